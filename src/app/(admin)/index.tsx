@@ -1,0 +1,1 @@
+export { AdminDashboardScreen as default } from '@/screens/admin/AdminDashboardScreen';

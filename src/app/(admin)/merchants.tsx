@@ -1,0 +1,1 @@
+export { AdminMerchantsScreen as default } from '@/screens/admin/AdminMerchantsScreen';

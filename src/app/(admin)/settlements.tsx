@@ -1,0 +1,1 @@
+export { AdminSettlementsScreen as default } from '@/screens/admin/AdminSettlementsScreen';

@@ -1,0 +1,1 @@
+export { MyQRScreen as default } from '@/screens/myqr/MyQRScreen';

@@ -1,0 +1,1 @@
+export { PaymentConfirmScreen as default } from '@/screens/payment/PaymentConfirmScreen';

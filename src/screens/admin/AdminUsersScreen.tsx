@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/system/PlaceholderScreen';
+
+export function AdminUsersScreen() {
+  return <PlaceholderScreen title="Users" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/system/PlaceholderScreen';
+
+export function HistoryScreen() {
+  return <PlaceholderScreen title="History" />;
+}

@@ -1,0 +1,14 @@
+import { TabBar, type TabSpec } from './TabBar';
+
+const customerTabs: readonly TabSpec[] = [
+  { name: 'index', title: 'Home', icon: 'home' },
+  { name: 'scan', title: 'Scan', icon: 'scan' },
+  { name: 'my-qr', title: ' ', icon: 'qr-code' },
+  { name: 'history', title: 'History', icon: 'stats-chart' },
+  { name: 'profile', title: 'Profile', icon: 'person' },
+];
+
+/** The customer tab bar. */
+export function TabsLayout() {
+  return <TabBar tabs={customerTabs} />;
+}

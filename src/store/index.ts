@@ -1,0 +1,4 @@
+export * from './authStore';
+export * from './client';
+export * from './records';
+export * from './roles';

@@ -1,0 +1,77 @@
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setServiceBaseUrl } from '../client';
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+}
+
+type Reply =
+  | { status: number; json?: unknown; raw?: string }
+  | { hold: true }
+  | { dropConnection: true };
+
+/**
+ * A tiny HTTP endpoint for client tests: it records every request and answers with whatever
+ * the test queued (a JSON reply, raw text, a held request or a dropped connection).
+ */
+export async function startLocalService() {
+  const seen: SeenRequest[] = [];
+  const replies: Reply[] = [];
+  const held: ServerResponse[] = [];
+
+  const server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => (text += chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://local');
+      seen.push({
+        method: req.method ?? '',
+        path: url.pathname.replace(/^\/api\/v1/, ''),
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body: text ? JSON.parse(text) : undefined,
+      });
+      const reply = replies.shift() ?? { status: 200, json: { data: null } };
+      if ('hold' in reply) {
+        held.push(res);
+        return;
+      }
+      if ('dropConnection' in reply) {
+        req.socket.destroy();
+        return;
+      }
+      res.statusCode = reply.status;
+      if (reply.raw !== undefined) {
+        res.setHeader('Content-Type', 'text/html');
+        res.end(reply.raw);
+      } else {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(reply.json === undefined ? '' : JSON.stringify(reply.json));
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}/api/v1`;
+  setServiceBaseUrl(baseUrl);
+
+  return {
+    baseUrl,
+    seen,
+    last: () => seen[seen.length - 1],
+    reply: (...next: Reply[]) => replies.push(...next),
+    close: async () => {
+      held.forEach((res) => res.destroy());
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type LocalService = Awaited<ReturnType<typeof startLocalService>>;
