@@ -3,9 +3,21 @@ import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './config';
 describe('checkApiBaseUrl', () => {
   it.each([
     { name: 'unset uses the local sandbox', raw: undefined, url: DEFAULT_API_BASE_URL },
-    { name: 'https anywhere', raw: 'https://api.zympa.bn/api/v1', url: 'https://api.zympa.bn/api/v1' },
-    { name: 'http to loopback', raw: 'http://localhost:4010/api/v1', url: 'http://localhost:4010/api/v1' },
-    { name: 'http to the emulator host', raw: 'http://10.0.2.2:4010/api/v1', url: 'http://10.0.2.2:4010/api/v1' },
+    {
+      name: 'https anywhere',
+      raw: 'https://api.zympa.bn/api/v1',
+      url: 'https://api.zympa.bn/api/v1',
+    },
+    {
+      name: 'http to loopback',
+      raw: 'http://localhost:4010/api/v1',
+      url: 'http://localhost:4010/api/v1',
+    },
+    {
+      name: 'http to the emulator host',
+      raw: 'http://10.0.2.2:4010/api/v1',
+      url: 'http://10.0.2.2:4010/api/v1',
+    },
   ])('accepts $name', ({ raw, url }) => {
     expect(checkApiBaseUrl(raw)).toEqual({ ok: true, url });
   });

@@ -1,0 +1,107 @@
+import type { ViewStyle } from 'react-native';
+
+import { isTablet } from './metrics';
+
+export const Colors = {
+  primary: '#1A1A2E',
+  secondary: '#16213E',
+  accent: '#0F3460',
+  accentLight: '#1A5276',
+  gold: '#E2B714',
+  white: '#FFFFFF',
+  background: '#F8FAFC',
+  surface: '#FFFFFF',
+  surfaceElevated: '#FAFBFC',
+  border: '#E2E8F0',
+  skeleton: '#E2E8F0',
+  overlay: 'rgba(26, 26, 46, 0.5)',
+  text: {
+    primary: '#1A1A2E',
+    secondary: '#6B7280',
+    light: '#94A3B8',
+    inverse: '#FFFFFF',
+  },
+  status: {
+    success: '#10B981',
+    warning: '#F59E0B',
+    error: '#EF4444',
+    info: '#3B82F6',
+  },
+  // Start colour first; typed as tuples so they drop straight into LinearGradient.
+  gradient: {
+    primary: ['#0F3460', '#1A1A2E'],
+    card: ['#16213E', '#0F3460'],
+    gold: ['#E2B714', '#D4A710'],
+    dark: ['#1A1A2E', '#0D0D1A'],
+    success: ['#10B981', '#059669'],
+  },
+} as const;
+
+export type Gradient = readonly [string, string];
+
+const step = isTablet ? 8 : 6;
+
+export const Spacing = {
+  xs: step / 2,
+  sm: step,
+  md: step * 2,
+  lg: step * 3,
+  xl: step * 4,
+  xxl: step * 6,
+} as const;
+
+export const FontSize = {
+  xs: isTablet ? 13 : 11,
+  sm: isTablet ? 15 : 13,
+  md: isTablet ? 17 : 15,
+  lg: isTablet ? 20 : 17,
+  xl: isTablet ? 24 : 20,
+  xxl: isTablet ? 32 : 26,
+  hero: isTablet ? 40 : 32,
+} as const;
+
+export const BorderRadius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+  full: 9999,
+} as const;
+
+export type ShadowPreset = Required<
+  Pick<ViewStyle, 'shadowColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius' | 'elevation'>
+>;
+
+// Kept in React Native's shadow form on every platform: Android draws `elevation` (tinted by
+// shadowColor), and react-native-web turns the shadow* props into one CSS box-shadow.
+export const Shadow = {
+  sm: {
+    shadowColor: '#1A1A2E',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    elevation: 1,
+  },
+  md: {
+    shadowColor: '#1A1A2E',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.1,
+    shadowRadius: 12,
+    elevation: 3,
+  },
+  lg: {
+    shadowColor: '#1A1A2E',
+    shadowOffset: { width: 0, height: 8 },
+    shadowOpacity: 0.15,
+    shadowRadius: 20,
+    elevation: 6,
+  },
+  glow: {
+    shadowColor: '#0F3460',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    elevation: 8,
+  },
+} satisfies Record<string, ShadowPreset>;
