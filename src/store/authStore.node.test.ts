@@ -43,7 +43,10 @@ describe('login', () => {
   it.each([
     { name: 'a wrong password', reply: { status: 401, json: { error: { message: 'Nope' } } } },
     { name: 'a success reply without data', reply: { status: 200, json: {} } },
-    { name: 'a reply without the token', reply: { status: 200, json: { data: { user: account } } } },
+    {
+      name: 'a reply without the token',
+      reply: { status: 200, json: { data: { user: account } } },
+    },
   ])('after $name leaves the session as it was and stops loading', async ({ reply }) => {
     await signIn();
     const before = useAuthStore.getState();

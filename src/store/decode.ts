@@ -84,7 +84,12 @@ export function decodeUserFields(value: unknown): Partial<User> | null {
 export function decodeUser(value: unknown): User | null {
   const fields = decodeUserFields(value);
   if (!fields) return null;
-  return { ...fields, id: fields.id ?? '', fullName: fields.fullName ?? '', email: fields.email ?? '' };
+  return {
+    ...fields,
+    id: fields.id ?? '',
+    fullName: fields.fullName ?? '',
+    email: fields.email ?? '',
+  };
 }
 
 export function decodeUsers(value: unknown): User[] {

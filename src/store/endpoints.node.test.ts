@@ -47,7 +47,10 @@ describe('list replies', () => {
   it('sends only the query parameters that are set', async () => {
     service.reply({ status: 200, json: { data: [] } });
     await getAdminUsers({ limit: 50, search: undefined, role: 'MERCHANT' });
-    expect(service.last()).toMatchObject({ path: '/admin/users', query: { limit: '50', role: 'MERCHANT' } });
+    expect(service.last()).toMatchObject({
+      path: '/admin/users',
+      query: { limit: '50', role: 'MERCHANT' },
+    });
     expect(service.last().query).not.toHaveProperty('search');
   });
 });

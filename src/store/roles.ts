@@ -1,4 +1,10 @@
-export const UserRoles = ['SUPER_ADMIN', 'SYSTEM_ADMIN', 'BANK_ADMIN', 'MERCHANT', 'CUSTOMER'] as const;
+export const UserRoles = [
+  'SUPER_ADMIN',
+  'SYSTEM_ADMIN',
+  'BANK_ADMIN',
+  'MERCHANT',
+  'CUSTOMER',
+] as const;
 
 export type UserRole = (typeof UserRoles)[number];
 

@@ -12,9 +12,7 @@ export interface SeenRequest {
 }
 
 type Reply =
-  | { status: number; json?: unknown; raw?: string }
-  | { hold: true }
-  | { dropConnection: true };
+  { status: number; json?: unknown; raw?: string } | { hold: true } | { dropConnection: true };
 
 /**
  * A tiny HTTP endpoint for client tests: it records every request and answers with whatever
