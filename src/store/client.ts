@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL } from '@/theme/config';
 
@@ -69,7 +69,7 @@ const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
 /** Turns whatever a request threw into a ServiceError, in the documented order. */
 export function toServiceError(error: unknown): ServiceError {
   if (error instanceof ServiceError) return error;
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const axiosError = error as AxiosError;
     const response = axiosError.response;
     if (response) {
@@ -121,7 +121,7 @@ const baseConfig: AxiosRequestConfig = {
 };
 
 /** The shared client: every call but sign-in and registration goes through it. No time-out. */
-export const api = axios.create(baseConfig);
+export const api = create(baseConfig);
 
 api.interceptors.request.use((config) => {
   // Read at send time, so a request sent after sign-out carries no token.
@@ -134,7 +134,7 @@ api.interceptors.request.use((config) => {
 });
 
 /** Sign-in and registration go out on a client of their own that never carries a token. */
-const plain = axios.create(baseConfig);
+const plain = create(baseConfig);
 
 export const SIGN_IN_TIMEOUT_MS = 15000;
 

@@ -1,4 +1,0 @@
-export * from './authStore';
-export * from './client';
-export * from './records';
-export * from './roles';
