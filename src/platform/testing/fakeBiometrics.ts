@@ -1,0 +1,91 @@
+import type {
+  BiometricPromptOptions,
+  BiometricResult,
+  Biometrics,
+  BiometricsModule,
+} from '../types';
+
+type Outcome =
+  | { kind: 'result'; result: BiometricResult }
+  | { kind: 'error'; error: Error }
+  | { kind: 'deferred'; promise: Promise<BiometricResult> };
+
+export interface DeferredPrompt {
+  resolve(result: BiometricResult): void;
+  reject(error: Error): void;
+}
+
+/**
+ * A scriptable sensor: hardware and enrolment can be switched off, and each prompt takes
+ * the next scripted outcome (success when nothing is scripted).
+ */
+export function createFakeBiometrics() {
+  let hardware = true;
+  let enrolled = true;
+  let outcomes: Outcome[] = [];
+  let prompts: BiometricPromptOptions[] = [];
+
+  const sensor: Biometrics = {
+    hasHardware: async () => hardware,
+    isEnrolled: async () => enrolled,
+    async authenticate(options) {
+      prompts.push(options);
+      const outcome = outcomes.shift();
+      if (!outcome) return { success: true };
+      if (outcome.kind === 'error') throw outcome.error;
+      if (outcome.kind === 'deferred') return outcome.promise;
+      return outcome.result;
+    },
+  };
+
+  return {
+    ...sensor,
+
+    setAvailable({
+      hardware: hasHardware = true,
+      enrolled: isEnrolled = true,
+    }: {
+      hardware?: boolean;
+      enrolled?: boolean;
+    }): void {
+      hardware = hasHardware;
+      enrolled = isEnrolled;
+    },
+
+    /** e.g. `queueResult({ success: false, error: 'user_cancel' })`. */
+    queueResult(result: BiometricResult): void {
+      outcomes.push({ kind: 'result', result });
+    },
+
+    /** The next prompt itself fails, as a platform fault does. */
+    queueError(error: Error): void {
+      outcomes.push({ kind: 'error', error });
+    },
+
+    /** The next prompt stays up until the test answers it. */
+    deferNext(): DeferredPrompt {
+      let answer!: DeferredPrompt;
+      const promise = new Promise<BiometricResult>((resolve, reject) => {
+        answer = { resolve, reject };
+      });
+      outcomes.push({ kind: 'deferred', promise });
+      return answer;
+    },
+
+    /** The options of every prompt shown, oldest first. */
+    get prompts(): readonly BiometricPromptOptions[] {
+      return prompts;
+    },
+
+    reset(): void {
+      hardware = true;
+      enrolled = true;
+      outcomes = [];
+      prompts = [];
+    },
+  };
+}
+
+export const fakeBiometrics = createFakeBiometrics();
+
+export const fakeBiometricsModule: BiometricsModule = { biometrics: fakeBiometrics };

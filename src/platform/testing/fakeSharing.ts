@@ -1,0 +1,115 @@
+import type {
+  Clipboard,
+  ClipboardModule,
+  Links,
+  LinksModule,
+  Share,
+  ShareContent,
+  ShareModule,
+  ShareOutcome,
+} from '../types';
+
+/** Records copies; `failNext` makes the next copy reject. */
+export function createFakeClipboard() {
+  let text: string | null = null;
+  let writes: string[] = [];
+  let failure: Error | null = null;
+
+  const board: Clipboard = {
+    async setString(value) {
+      writes.push(value);
+      if (failure) {
+        const error = failure;
+        failure = null;
+        throw error;
+      }
+      text = value;
+    },
+  };
+
+  return {
+    ...board,
+    /** What the clipboard holds now. */
+    get text(): string | null {
+      return text;
+    },
+    get writes(): readonly string[] {
+      return writes;
+    },
+    failNext(error: Error = new Error('The text could not be copied to the clipboard.')): void {
+      failure = error;
+    },
+    reset(): void {
+      text = null;
+      writes = [];
+      failure = null;
+    },
+  };
+}
+
+/** Records share sheets; each ends as scripted, "shared" by default. */
+export function createFakeShare() {
+  let shares: ShareContent[] = [];
+  let outcomes: (ShareOutcome | Error)[] = [];
+
+  const sheet: Share = {
+    async open(content) {
+      shares.push(content);
+      const outcome = outcomes.shift() ?? 'shared';
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    },
+  };
+
+  return {
+    ...sheet,
+    get shares(): readonly ShareContent[] {
+      return shares;
+    },
+    /** The next sheet ends this way; an Error makes it reject. */
+    queueOutcome(outcome: ShareOutcome | Error): void {
+      outcomes.push(outcome);
+    },
+    reset(): void {
+      shares = [];
+      outcomes = [];
+    },
+  };
+}
+
+/** Records opened links; links registered with `failOpen` reject as unhandled ones do. */
+export function createFakeLinks() {
+  let opened: string[] = [];
+  let failing = new Set<string>();
+
+  const handler: Links = {
+    async openURL(url) {
+      if (failing.has(url)) throw new Error(`Could not open URL '${url}'`);
+      opened.push(url);
+    },
+    canOpenURL: async (url) => !failing.has(url),
+  };
+
+  return {
+    ...handler,
+    /** Links opened successfully, oldest first. */
+    get opened(): readonly string[] {
+      return opened;
+    },
+    failOpen(url: string): void {
+      failing.add(url);
+    },
+    reset(): void {
+      opened = [];
+      failing = new Set();
+    },
+  };
+}
+
+export const fakeClipboard = createFakeClipboard();
+export const fakeShare = createFakeShare();
+export const fakeLinks = createFakeLinks();
+
+export const fakeClipboardModule: ClipboardModule = { clipboard: fakeClipboard };
+export const fakeShareModule: ShareModule = { share: fakeShare };
+export const fakeLinksModule: LinksModule = { links: fakeLinks };

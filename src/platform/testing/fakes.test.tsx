@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import * as alerts from '@/platform/alerts';
+import * as biometrics from '@/platform/biometrics';
+import * as camera from '@/platform/camera';
+import * as clipboard from '@/platform/clipboard';
+import * as imagePicker from '@/platform/imagePicker';
+import * as links from '@/platform/links';
+import * as screenCapture from '@/platform/screenCapture';
+import * as secureStore from '@/platform/secureStore';
+import * as share from '@/platform/share';
+
+import {
+  fakeAlertsModule,
+  fakeBiometricsModule,
+  fakeCamera,
+  fakeCameraModule,
+  fakeClipboardModule,
+  fakeImagePickerModule,
+  fakeLinksModule,
+  fakeScreenCaptureModule,
+  fakeSecureStoreModule,
+  fakeShareModule,
+} from '.';
+
+describe('platform fakes', () => {
+  it.each([
+    { name: 'alerts', actual: alerts, fake: fakeAlertsModule },
+    { name: 'secureStore', actual: secureStore, fake: fakeSecureStoreModule },
+    { name: 'biometrics', actual: biometrics, fake: fakeBiometricsModule },
+    { name: 'camera', actual: camera, fake: fakeCameraModule },
+    { name: 'imagePicker', actual: imagePicker, fake: fakeImagePickerModule },
+    { name: 'clipboard', actual: clipboard, fake: fakeClipboardModule },
+    { name: 'share', actual: share, fake: fakeShareModule },
+    { name: 'links', actual: links, fake: fakeLinksModule },
+    { name: 'screenCapture', actual: screenCapture, fake: fakeScreenCaptureModule },
+  ])('@/platform/$name is its fake in every app test', ({ actual, fake }) => {
+    for (const [name, value] of Object.entries(fake)) {
+      expect((actual as Record<string, unknown>)[name]).toBe(value);
+    }
+  });
+
+  function Scanner() {
+    const { permission, requestPermission } = camera.useCameraPermission();
+    const [codes, setCodes] = useState<string[]>([]);
+    const [locked, setLocked] = useState(false);
+    if (permission !== 'granted') {
+      return (
+        <Pressable role="button" onPress={() => void requestPermission()}>
+          <Text>Allow Camera Access</Text>
+        </Pressable>
+      );
+    }
+    return (
+      <>
+        <camera.QrCameraView
+          torch={false}
+          onBarcodeScanned={
+            locked
+              ? undefined
+              : ({ data }) => {
+                  setLocked(true);
+                  setCodes((seen) => [...seen, data]);
+                }
+          }
+        />
+        <Text>{codes.join(',')}</Text>
+      </>
+    );
+  }
+
+  it('camera: follows the permission answer and reports codes only while listening', async () => {
+    fakeCamera.setPermission('denied');
+    render(<Scanner />);
+
+    expect(fakeCamera.scan('ignored')).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(fakeCamera.permissionRequests).toBe(1);
+
+    act(() => {
+      expect(fakeCamera.scan('merchant-qr')).toBe(true);
+    });
+    expect(screen.getByText('merchant-qr')).toBeOnTheScreen();
+    expect(fakeCamera.isScanning).toBe(false);
+    expect(fakeCamera.scan('second')).toBe(false);
+  });
+});
