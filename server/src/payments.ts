@@ -1,0 +1,326 @@
+/**
+ * The payment road: a scanned code becomes a PENDING transaction (initiate), and the payer's
+ * PIN turns it into money moved (confirm). Money moves only inside one synchronous SQLite
+ * transaction that re-reads the payment's status first: the PIN check before it is slow and
+ * asynchronous, so two confirmations of one payment can both get past it, and only the
+ * first to reach the database may post.
+ */
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import { findUserById } from './accounts';
+import type { Context } from './context';
+import type { Db } from './db/schema';
+import { decodeMerchantCode, MerchantCodeError, type MerchantCodeProblem } from './emvco';
+import { HttpError, badRequest, conflict, notFound } from './http/errors';
+import { FEES_ACCOUNT, balanceOf, postLegs, walletAccount } from './ledger';
+import { type Cents, formatBnd, fromCents, merchantFee, toCents } from './money';
+import { verifySecret } from './passwords';
+import { readPersonalCode } from './personalCode';
+import { TRANSACTION_TYPES, type MerchantRow, type TransactionRow, type UserRow } from './records';
+
+const CODE_PROBLEMS: Record<MerchantCodeProblem, string> = {
+  unreadable: 'This QR code could not be read as a payment code',
+  checksum: 'This QR code is damaged: its checksum does not match',
+  foreign: 'This QR code is not a ZYMPA payment code',
+  currency: 'This QR code is not for payments in Brunei dollars (BND)',
+  country: 'This QR code is not for payments in Brunei',
+  amount: 'The amount in this QR code is not valid',
+};
+
+export const MESSAGES = {
+  notZympa: 'This QR code is not a ZYMPA payment code',
+  brokenPersonal: 'This personal payment code is incomplete: it names no recipient',
+  unknownMerchant: 'The merchant of this QR code was not found',
+  unknownPerson: 'The recipient of this payment code was not found',
+  self: 'You cannot pay yourself',
+  noAmount: 'This QR code carries no amount: enter the amount to pay',
+  badAmount: 'Amount must be a number with at most two decimals',
+  notFound: 'Payment not found',
+  failed: 'This payment has failed and can no longer be confirmed. Scan the code again to pay',
+  processing: 'This payment is already being processed',
+  pinFormat: 'PIN must be 6 digits',
+} as const;
+
+interface Payee {
+  user: UserRow;
+  merchant: MerchantRow | null;
+  codeAmount?: Cents;
+  codeKind: 'MERCHANT_STATIC' | 'MERCHANT_DYNAMIC' | 'PERSONAL';
+}
+
+function findMerchant(db: Db, id: string): MerchantRow | null {
+  return (
+    (db.prepare('SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined) ?? null
+  );
+}
+
+function notAccepting(merchant: MerchantRow): HttpError {
+  return conflict(`${merchant.business_name} is not accepting payments right now`);
+}
+
+/** Works out who a scanned code pays, refusing anything unreadable or unknown. */
+function resolvePayee(ctx: Context, qrPayload: string): Payee {
+  const text = qrPayload.trim();
+  const personal = readPersonalCode(text);
+  if (personal.kind === 'broken') throw badRequest(MESSAGES.brokenPersonal);
+  if (personal.kind === 'personal') {
+    const user = findUserById(ctx.db, personal.userId);
+    if (!user) throw notFound(MESSAGES.unknownPerson);
+    return { user, merchant: null, codeKind: 'PERSONAL' };
+  }
+  if (!text.startsWith('00')) throw badRequest(MESSAGES.notZympa);
+  let code;
+  try {
+    code = decodeMerchantCode(text, ctx.settings.qrGuid);
+  } catch (error) {
+    if (error instanceof MerchantCodeError) throw badRequest(CODE_PROBLEMS[error.problem]);
+    throw error;
+  }
+  const merchant = findMerchant(ctx.db, code.merchantId);
+  if (!merchant) throw notFound(MESSAGES.unknownMerchant);
+  if (merchant.status !== 'ACTIVE') throw notAccepting(merchant);
+  const owner = findUserById(ctx.db, merchant.owner_user_id) as UserRow;
+  return {
+    user: owner,
+    merchant,
+    codeAmount: code.amount !== undefined ? toCents(Number(code.amount)) : undefined,
+    codeKind: code.initiation === 'DYNAMIC' ? 'MERCHANT_DYNAMIC' : 'MERCHANT_STATIC',
+  };
+}
+
+function startOfLocalDay(now: Date): string {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString();
+}
+
+function startOfLocalMonth(now: Date): string {
+  return new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
+}
+
+/** Refuses a payment that would take the merchant past its daily or monthly limit. */
+function checkMerchantLimits(db: Db, merchant: MerchantRow, amount: Cents, now: Date): void {
+  const received = (since: string) =>
+    (
+      db
+        .prepare(
+          `SELECT COALESCE(SUM(amount_cents), 0) AS total FROM transactions
+           WHERE payee_merchant_id = ? AND status = 'COMPLETED' AND completed_at >= ?`,
+        )
+        .get(merchant.id, since) as { total: number }
+    ).total;
+  if (received(startOfLocalDay(now)) + amount > merchant.daily_limit_cents) {
+    throw conflict(`This payment would exceed the daily limit of ${merchant.business_name}`);
+  }
+  if (received(startOfLocalMonth(now)) + amount > merchant.monthly_limit_cents) {
+    throw conflict(`This payment would exceed the monthly limit of ${merchant.business_name}`);
+  }
+}
+
+function insufficient(balance: Cents, needed: Cents): HttpError {
+  return conflict(
+    `Insufficient wallet balance: this payment needs ${formatBnd(needed)} and your balance is ${formatBnd(balance)}`,
+  );
+}
+
+function newReference(now: Date): string {
+  const day = now.toISOString().slice(0, 10).replace(/-/g, '');
+  return `ZP${day}${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+function payeeName(db: Db, row: TransactionRow): string {
+  if (row.payee_merchant_id) {
+    const merchant = findMerchant(db, row.payee_merchant_id);
+    if (merchant) return merchant.business_name;
+  }
+  return findUserById(db, row.payee_user_id)?.full_name ?? 'ZYMPA user';
+}
+
+export function paymentView(db: Db, row: TransactionRow) {
+  return {
+    transactionId: row.id,
+    referenceId: row.reference_id,
+    status: row.status,
+    amount: fromCents(row.amount_cents),
+    fee: fromCents(row.fee_cents),
+    total: fromCents(row.amount_cents + row.fee_cents),
+    currency: 'BND',
+    merchantName: payeeName(db, row),
+    merchantId: row.payee_merchant_id,
+    payeeUserId: row.payee_user_id,
+    type: row.type,
+    createdAt: row.created_at,
+    completedAt: row.completed_at,
+  };
+}
+
+function loadTransaction(db: Db, id: string): TransactionRow | null {
+  return (
+    (db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow | undefined) ??
+    null
+  );
+}
+
+export interface Initiation {
+  qrPayload: string;
+  amount?: number;
+}
+
+export function initiatePayment(ctx: Context, payer: UserRow, input: Initiation) {
+  const { db, settings } = ctx;
+  const payee = resolvePayee(ctx, input.qrPayload);
+  if (payee.user.id === payer.id) throw badRequest(MESSAGES.self);
+
+  let requested: Cents | undefined;
+  if (input.amount !== undefined) {
+    requested = toCents(input.amount);
+    if (requested === undefined) throw badRequest(MESSAGES.badAmount);
+  }
+  if (payee.codeAmount !== undefined && requested !== undefined && requested !== payee.codeAmount) {
+    throw badRequest(
+      `This QR code fixes the amount at ${formatBnd(payee.codeAmount)}; send no other amount`,
+    );
+  }
+  const amount = payee.codeAmount ?? requested;
+  if (amount === undefined) throw badRequest(MESSAGES.noAmount);
+  const min = toCents(settings.minAmount) as Cents;
+  const max = toCents(settings.maxAmount) as Cents;
+  if (amount < min || amount > max) {
+    throw badRequest(`Amount must be between ${formatBnd(min)} and ${formatBnd(max)}`);
+  }
+  const fee = payee.merchant
+    ? merchantFee(amount, { percent: settings.feePercent, fixed: settings.feeFixed })
+    : 0;
+
+  const now = new Date();
+  const at = now.toISOString();
+  const id = randomUUID();
+  db.transaction(() => {
+    if (payee.merchant) checkMerchantLimits(db, payee.merchant, amount, now);
+    const balance = balanceOf(db, walletAccount(payer.id));
+    if (balance < amount + fee) throw insufficient(balance, amount + fee);
+    db.prepare(
+      `INSERT INTO transactions (id, reference_id, type, status, amount_cents, fee_cents,
+         description, payer_user_id, payee_user_id, payee_merchant_id, code_kind, created_at, updated_at)
+       VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      newReference(now),
+      payee.merchant ? TRANSACTION_TYPES.merchant : TRANSACTION_TYPES.personal,
+      amount,
+      fee,
+      payee.merchant ? payee.merchant.business_name : `Transfer to ${payee.user.full_name}`,
+      payer.id,
+      payee.user.id,
+      payee.merchant?.id ?? null,
+      payee.codeKind,
+      at,
+      at,
+    );
+  }).immediate();
+  return paymentView(db, loadTransaction(db, id) as TransactionRow);
+}
+
+function refuseUnconfirmable(row: TransactionRow): void {
+  if (row.status === 'FAILED') throw conflict(MESSAGES.failed);
+  if (row.status === 'PROCESSING') throw conflict(MESSAGES.processing);
+}
+
+function tooManyPins(seconds: number): HttpError {
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(
+    429,
+    `Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
+/** Counts a wrong PIN against a pending payment; the last allowed one fails it. */
+function recordWrongPin(ctx: Context, id: string): never {
+  const { db, settings } = ctx;
+  const message = db
+    .transaction(() => {
+      const row = loadTransaction(db, id) as TransactionRow;
+      if (row.status !== 'PENDING') return 'Incorrect PIN';
+      const attempts = row.pin_attempts + 1;
+      const at = new Date().toISOString();
+      if (attempts >= settings.pinMaxAttempts) {
+        db.prepare(
+          `UPDATE transactions SET pin_attempts = ?, status = 'FAILED',
+             failure_reason = 'Too many wrong PINs', updated_at = ? WHERE id = ? AND status = 'PENDING'`,
+        ).run(attempts, at, id);
+        return `Incorrect PIN. This payment has been cancelled after ${attempts} wrong PINs`;
+      }
+      db.prepare('UPDATE transactions SET pin_attempts = ?, updated_at = ? WHERE id = ?').run(
+        attempts,
+        at,
+        id,
+      );
+      const left = settings.pinMaxAttempts - attempts;
+      return `Incorrect PIN. ${left} attempt${left === 1 ? '' : 's'} left`;
+    })
+    .immediate();
+  throw badRequest(message);
+}
+
+/** Posts the money of a pending payment, or explains why it cannot. Synchronous on purpose. */
+function settle(ctx: Context, id: string): TransactionRow {
+  const { db } = ctx;
+  return db
+    .transaction(() => {
+      const row = loadTransaction(db, id) as TransactionRow;
+      if (row.status === 'COMPLETED') return row;
+      refuseUnconfirmable(row);
+      const now = new Date();
+      if (row.payee_merchant_id) {
+        const merchant = findMerchant(db, row.payee_merchant_id) as MerchantRow;
+        if (merchant.status !== 'ACTIVE') throw notAccepting(merchant);
+        checkMerchantLimits(db, merchant, row.amount_cents, now);
+      }
+      const total = row.amount_cents + row.fee_cents;
+      const payer = walletAccount(row.payer_user_id);
+      const balance = balanceOf(db, payer);
+      if (balance < total) throw insufficient(balance, total);
+      const at = now.toISOString();
+      postLegs(
+        db,
+        [
+          { account: payer, amount: -total },
+          { account: walletAccount(row.payee_user_id), amount: row.amount_cents },
+          { account: FEES_ACCOUNT, amount: row.fee_cents },
+        ],
+        'payment',
+        at,
+        row.id,
+      );
+      const changed = db
+        .prepare(
+          `UPDATE transactions SET status = 'COMPLETED', completed_at = ?, updated_at = ?
+           WHERE id = ? AND status = 'PENDING'`,
+        )
+        .run(at, at, row.id).changes;
+      if (changed !== 1) throw new Error('Payment changed while it was being settled');
+      return loadTransaction(db, id) as TransactionRow;
+    })
+    .immediate();
+}
+
+export async function confirmPayment(
+  ctx: Context,
+  payer: UserRow,
+  input: { transactionId: string; otp: string },
+) {
+  const row = loadTransaction(ctx.db, input.transactionId);
+  // Someone else's payment is reported exactly like one that does not exist.
+  if (!row || row.payer_user_id !== payer.id) throw notFound(MESSAGES.notFound);
+  refuseUnconfirmable(row);
+  if (!/^\d{6}$/.test(input.otp)) throw badRequest(MESSAGES.pinFormat);
+
+  const wait = ctx.pinLimiter.retryAfterSeconds(payer.id);
+  if (wait > 0) throw tooManyPins(wait);
+  ctx.pinLimiter.begin(payer.id);
+  const pinMatches = await verifySecret(input.otp, payer.pin_hash);
+  if (!pinMatches) recordWrongPin(ctx, row.id);
+  ctx.pinLimiter.forgive(payer.id);
+
+  // A repeat after completion (an answer lost on the way) gets the same result again.
+  return paymentView(ctx.db, settle(ctx, row.id));
+}

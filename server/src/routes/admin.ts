@@ -1,0 +1,283 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { conflict, forbidden, notFound } from '../http/errors';
+import { requireSession, sessionOf } from '../http/session';
+import { containsPattern, parseLimit } from '../http/validation';
+import { fromCents } from '../money';
+import {
+  ADMIN_ROLES,
+  MERCHANT_STATUSES,
+  ROLE_MANAGERS,
+  SETTLEMENT_STATUSES,
+  TRANSACTION_STATUSES,
+  USER_ROLES,
+  merchantView,
+  settlementView,
+  userView,
+  type MerchantRow,
+  type MerchantStatus,
+  type SettlementRow,
+  type UserRole,
+  type UserRow,
+} from '../records';
+
+/** The only status changes an administrator can make. */
+const MERCHANT_TRANSITIONS: Record<MerchantStatus, readonly MerchantStatus[]> = {
+  PENDING: ['ACTIVE', 'REJECTED'],
+  ACTIVE: ['SUSPENDED'],
+  SUSPENDED: ['ACTIVE'],
+  REJECTED: [],
+};
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+const searchText = { type: 'string', maxLength: 100 } as const;
+
+function statusTotals(
+  rows: { status: string; count: number; volume: number }[],
+  statuses: readonly string[],
+): Record<string, { count: number; volume: number }> {
+  const out: Record<string, { count: number; volume: number }> = {};
+  for (const status of statuses) {
+    const row = rows.find((r) => r.status === status);
+    out[status] = { count: row?.count ?? 0, volume: fromCents(row?.volume ?? 0) };
+  }
+  return out;
+}
+
+export function adminRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const admins = { onRequest: requireSession(ctx, ADMIN_ROLES) };
+
+  app.get('/admin/overview', admins, async () => {
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    const byRole = db.prepare('SELECT role, COUNT(*) AS n FROM users GROUP BY role').all() as {
+      role: string;
+      n: number;
+    }[];
+    const merchantRows = db
+      .prepare('SELECT status, COUNT(*) AS n FROM merchants GROUP BY status')
+      .all() as { status: string; n: number }[];
+    const merchants: Record<string, number> = {};
+    for (const status of MERCHANT_STATUSES) {
+      merchants[status] = merchantRows.find((r) => r.status === status)?.n ?? 0;
+    }
+    const transactions = db
+      .prepare(
+        'SELECT status, COUNT(*) AS count, SUM(amount_cents) AS volume FROM transactions GROUP BY status',
+      )
+      .all() as { status: string; count: number; volume: number }[];
+    const settlements = db
+      .prepare(
+        'SELECT status, COUNT(*) AS count, SUM(total_amount_cents) AS volume FROM settlements GROUP BY status',
+      )
+      .all() as { status: string; count: number; volume: number }[];
+    return {
+      data: {
+        users: {
+          total: count('SELECT COUNT(*) AS n FROM users'),
+          verified: count('SELECT COUNT(*) AS n FROM users WHERE is_verified = 1'),
+          byRole: Object.fromEntries(
+            USER_ROLES.map((role) => [role, byRole.find((r) => r.role === role)?.n ?? 0]),
+          ),
+        },
+        // The accounts that take part in payments: customers and merchants.
+        participants: {
+          total: count("SELECT COUNT(*) AS n FROM users WHERE role IN ('CUSTOMER', 'MERCHANT')"),
+        },
+        merchants,
+        transactions: statusTotals(transactions, TRANSACTION_STATUSES),
+        settlements: statusTotals(settlements, SETTLEMENT_STATUSES),
+      },
+    };
+  });
+
+  app.get<{ Querystring: { limit?: string; search?: string; role?: UserRole } }>(
+    '/admin/users',
+    {
+      ...admins,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            limit: { type: 'string' },
+            search: searchText,
+            role: { type: 'string', enum: [...USER_ROLES] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const limit = parseLimit(request.query.limit);
+      const search = request.query.search?.trim() ?? '';
+      const { role } = request.query;
+      const where = [
+        search
+          ? "(full_name LIKE @pattern ESCAPE '\\' OR email LIKE @pattern ESCAPE '\\' OR phone LIKE @pattern ESCAPE '\\')"
+          : '',
+        role ? 'role = @role' : '',
+      ].filter(Boolean);
+      const rows = db
+        .prepare(
+          `SELECT * FROM users ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+           ORDER BY created_at DESC, id LIMIT @limit`,
+        )
+        .all({
+          limit,
+          ...(search ? { pattern: containsPattern(search) } : {}),
+          ...(role ? { role } : {}),
+        }) as UserRow[];
+      return { data: rows.map(userView) };
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: { role: UserRole } }>(
+    '/admin/users/:id/role',
+    {
+      onRequest: requireSession(
+        ctx,
+        ROLE_MANAGERS,
+        'Only super administrators and system administrators can change roles',
+      ),
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['role'],
+          additionalProperties: false,
+          properties: { role: { type: 'string', enum: [...USER_ROLES] } },
+        },
+      },
+    },
+    async (request) => {
+      const { user: me } = sessionOf(request);
+      const { role } = request.body;
+      const target = db.prepare('SELECT * FROM users WHERE id = ?').get(request.params.id) as
+        UserRow | undefined;
+      if (!target) throw notFound('User not found');
+      if (target.id === me.id) throw forbidden('You cannot change your own role');
+      if ((role === 'SUPER_ADMIN' || target.role === 'SUPER_ADMIN') && me.role !== 'SUPER_ADMIN') {
+        throw forbidden('Only a super administrator can grant or remove the SUPER_ADMIN role');
+      }
+      const at = new Date().toISOString();
+      db.prepare('UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, at, target.id);
+      const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(target.id) as UserRow;
+      return { data: userView(updated) };
+    },
+  );
+
+  app.get<{ Querystring: { limit?: string; status?: MerchantStatus; search?: string } }>(
+    '/merchants',
+    {
+      ...admins,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            limit: { type: 'string' },
+            status: { type: 'string', enum: [...MERCHANT_STATUSES] },
+            search: searchText,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const limit = parseLimit(request.query.limit);
+      const search = request.query.search?.trim() ?? '';
+      const { status } = request.query;
+      const where = [
+        search
+          ? "(business_name LIKE @pattern ESCAPE '\\' OR registration_number LIKE @pattern ESCAPE '\\')"
+          : '',
+        status ? 'status = @status' : '',
+      ].filter(Boolean);
+      const rows = db
+        .prepare(
+          `SELECT * FROM merchants ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+           ORDER BY created_at DESC, id LIMIT @limit`,
+        )
+        .all({
+          limit,
+          ...(search ? { pattern: containsPattern(search) } : {}),
+          ...(status ? { status } : {}),
+        }) as MerchantRow[];
+      return { data: rows.map(merchantView) };
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: { status: MerchantStatus } }>(
+    '/merchants/:id/status',
+    {
+      ...admins,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['status'],
+          additionalProperties: false,
+          properties: { status: { type: 'string', enum: ['ACTIVE', 'REJECTED', 'SUSPENDED'] } },
+        },
+      },
+    },
+    async (request) => {
+      const { status } = request.body;
+      const updated = db
+        .transaction(() => {
+          const merchant = db
+            .prepare('SELECT * FROM merchants WHERE id = ?')
+            .get(request.params.id) as MerchantRow | undefined;
+          if (!merchant) throw notFound('Merchant not found');
+          if (!MERCHANT_TRANSITIONS[merchant.status].includes(status)) {
+            throw conflict(`A merchant cannot go from ${merchant.status} to ${status}`);
+          }
+          db.prepare('UPDATE merchants SET status = ?, updated_at = ? WHERE id = ?').run(
+            status,
+            new Date().toISOString(),
+            merchant.id,
+          );
+          return db.prepare('SELECT * FROM merchants WHERE id = ?').get(merchant.id) as MerchantRow;
+        })
+        .immediate();
+      return { data: merchantView(updated) };
+    },
+  );
+
+  app.get<{ Querystring: { limit?: string; status?: string } }>(
+    '/settlements',
+    {
+      ...admins,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            limit: { type: 'string' },
+            status: { type: 'string', enum: [...SETTLEMENT_STATUSES] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const limit = parseLimit(request.query.limit);
+      const { status } = request.query;
+      const rows = db
+        .prepare(
+          `SELECT settlements.*, merchants.business_name FROM settlements
+           JOIN merchants ON merchants.id = settlements.merchant_id
+           ${status ? 'WHERE settlements.status = @status' : ''}
+           ORDER BY settlements.period_end DESC, settlements.id LIMIT @limit`,
+        )
+        .all({ limit, ...(status ? { status } : {}) }) as (SettlementRow & {
+        business_name: string;
+      })[];
+      return { data: rows.map(settlementView) };
+    },
+  );
+}

@@ -1,0 +1,217 @@
+import type { FastifyInstance } from 'fastify';
+
+import { PHONE_TAKEN, createAccount, findUserByEmail, phoneTaken } from '../accounts';
+import type { Context } from '../context';
+import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
+import { requireSession, sessionOf } from '../http/session';
+import {
+  emailProblem,
+  nameProblem,
+  normaliseEmail,
+  passwordProblem,
+  phoneKey,
+  phoneProblem,
+} from '../http/validation';
+import { hashSecret, verifySecret } from '../passwords';
+import { userView, type UserRow } from '../records';
+import { issueToken, revokeOtherTokens } from '../tokens';
+
+const WRONG_CREDENTIALS = 'Incorrect email or password';
+
+function tooManyAttempts(seconds: number, what: string): HttpError {
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(
+    429,
+    `Too many ${what}. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['identifier', 'password'],
+    additionalProperties: false,
+    properties: { identifier: text(254), password: text(256) },
+  },
+};
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    required: ['fullName', 'email', 'phone', 'password', 'role'],
+    additionalProperties: false,
+    properties: {
+      fullName: text(200),
+      email: text(254),
+      phone: text(32),
+      password: text(256),
+      role: { type: 'string', enum: ['CUSTOMER', 'MERCHANT'] },
+    },
+  },
+};
+
+const profileSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    minProperties: 1,
+    properties: {
+      fullName: text(200),
+      phone: text(32),
+      icNumber: text(32),
+      preferredLanguage: { type: 'string', enum: ['en', 'ms'] },
+    },
+  },
+};
+
+const passwordChangeSchema = {
+  body: {
+    type: 'object',
+    required: ['currentPassword', 'newPassword'],
+    additionalProperties: false,
+    properties: { currentPassword: text(256), newPassword: text(256) },
+  },
+};
+
+function authResult(ctx: Context, user: UserRow) {
+  const accessToken = issueToken(ctx.db, user.id, ctx.settings.tokenTtlMinutes);
+  return {
+    user: userView(user),
+    accessToken,
+    tokenType: 'Bearer',
+    expiresIn: ctx.settings.tokenTtlMinutes * 60,
+  };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Context): void {
+  const signedIn = { onRequest: requireSession(ctx) };
+
+  app.post<{ Body: { identifier: string; password: string } }>(
+    '/auth/login',
+    { schema: loginSchema },
+    async (request) => {
+      const email = normaliseEmail(request.body.identifier);
+      const { password } = request.body;
+      if (email === '' || password === '') throw badRequest('Email and password are required');
+      const wait = ctx.signInLimiter.retryAfterSeconds(email);
+      if (wait > 0) throw tooManyAttempts(wait, 'sign-in attempts');
+      ctx.signInLimiter.begin(email);
+      const user = findUserByEmail(ctx.db, email);
+      // An unknown e-mail costs one hash as well, so timing does not tell which e-mails exist.
+      const matches = await verifySecret(password, user?.password_hash ?? ctx.dummyHash);
+      if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
+      ctx.signInLimiter.forgive(email);
+      return { data: authResult(ctx, user) };
+    },
+  );
+
+  app.post<{
+    Body: {
+      fullName: string;
+      email: string;
+      phone: string;
+      password: string;
+      role: 'CUSTOMER' | 'MERCHANT';
+    };
+  }>('/auth/register', { schema: registerSchema }, async (request, reply) => {
+    const { fullName, email, phone, password, role } = request.body;
+    const problem =
+      nameProblem(fullName) ??
+      emailProblem(email) ??
+      phoneProblem(phone) ??
+      passwordProblem(password);
+    if (problem) throw badRequest(problem);
+    const user = await createAccount(ctx, {
+      fullName: fullName.trim(),
+      email: normaliseEmail(email),
+      phone: phone.trim(),
+      phoneKey: phoneKey(phone),
+      password,
+      role,
+    });
+    reply.code(201);
+    return { data: authResult(ctx, user) };
+  });
+
+  app.get('/auth/me', signedIn, async (request) => ({ data: userView(sessionOf(request).user) }));
+
+  app.patch<{
+    Body: { fullName?: string; phone?: string; icNumber?: string; preferredLanguage?: 'en' | 'ms' };
+  }>('/auth/profile', { ...signedIn, schema: profileSchema }, async (request) => {
+    const { user } = sessionOf(request);
+    const { fullName, phone, icNumber, preferredLanguage } = request.body;
+    const problem =
+      (fullName !== undefined ? nameProblem(fullName) : null) ??
+      (phone !== undefined ? phoneProblem(phone) : null) ??
+      (icNumber !== undefined && !/^[A-Za-z0-9][A-Za-z0-9 /-]{0,31}$/.test(icNumber.trim())
+        ? 'IC number may hold only letters, digits, "-" and "/"'
+        : null);
+    if (problem) throw badRequest(problem);
+    const next = {
+      full_name: fullName !== undefined ? fullName.trim() : user.full_name,
+      phone: phone !== undefined ? phone.trim() : user.phone,
+      phone_key: phone !== undefined ? phoneKey(phone) : user.phone_key,
+      ic_number: icNumber !== undefined ? icNumber.trim() : user.ic_number,
+      preferred_language: preferredLanguage ?? user.preferred_language,
+    };
+    const updated = ctx.db
+      .transaction(() => {
+        if (next.phone_key !== user.phone_key && phoneTaken(ctx.db, next.phone_key, user.id)) {
+          throw conflict(PHONE_TAKEN);
+        }
+        ctx.db
+          .prepare(
+            `UPDATE users SET full_name = ?, phone = ?, phone_key = ?, ic_number = ?,
+               preferred_language = ?, updated_at = ? WHERE id = ?`,
+          )
+          .run(
+            next.full_name,
+            next.phone,
+            next.phone_key,
+            next.ic_number,
+            next.preferred_language,
+            new Date().toISOString(),
+            user.id,
+          );
+        return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      })
+      .immediate();
+    return { data: userView(updated) };
+  });
+
+  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+    '/auth/change-password',
+    { ...signedIn, schema: passwordChangeSchema },
+    async (request) => {
+      const { user, token } = sessionOf(request);
+      const { currentPassword, newPassword } = request.body;
+      if (currentPassword === '') throw badRequest('Current password is required');
+      const problem = passwordProblem(newPassword, 'New password');
+      if (problem) throw badRequest(problem);
+      if (newPassword === currentPassword) {
+        throw badRequest('New password must differ from the current password');
+      }
+      // A borrowed session must not become a way to guess the password.
+      const wait = ctx.signInLimiter.retryAfterSeconds(user.email);
+      if (wait > 0) throw tooManyAttempts(wait, 'password attempts');
+      ctx.signInLimiter.begin(user.email);
+      if (!(await verifySecret(currentPassword, user.password_hash))) {
+        throw badRequest('Current password is incorrect');
+      }
+      ctx.signInLimiter.forgive(user.email);
+      const hash = await hashSecret(newPassword, ctx.settings.scryptN);
+      ctx.db
+        .transaction(() => {
+          ctx.db
+            .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+            .run(hash, new Date().toISOString(), user.id);
+          revokeOtherTokens(ctx.db, user.id, token);
+        })
+        .immediate();
+      return { data: { message: 'Password changed' } };
+    },
+  );
+}
