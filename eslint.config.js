@@ -6,6 +6,13 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', 'e2e/artifacts/*', '.expo/*', 'public/*', 'bench/results.json'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'public/*',
+      'bench/results.json',
+    ],
   },
 ]);

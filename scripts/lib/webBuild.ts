@@ -1,0 +1,243 @@
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { EXPO_CLI, REPO_ROOT } from './paths';
+
+export type ExportPlatform = 'web' | 'android';
+
+export interface ExportOptions {
+  platform: ExportPlatform;
+  outDir: string;
+  /** The Expo project to export; the app itself unless the bench builds its baseline. */
+  projectRoot?: string;
+  /**
+   * The EXPO_PUBLIC_* settings that Expo inlines into the bundle. Only these reach the build:
+   * the shell's own EXPO_PUBLIC_* variables are dropped unless the caller passes them on.
+   */
+  env?: Record<string, string>;
+  /** Where the CLI's output goes; it is printed only when the export fails. */
+  logFile: string;
+}
+
+/**
+ * Runs `expo export` offline. The CLI's chatter goes to a log file so that a green build stays
+ * quiet; on failure the tail of that log is part of the error, which is what a developer or
+ * CI reader needs first.
+ *
+ * Each export gets a Metro cache of its own (Metro keeps it under os.tmpdir(), so TMPDIR moves
+ * it). Metro's transform cache is keyed by file content, not by the EXPO_PUBLIC_* values
+ * inlined while transforming, so a shared cache hands out bundles with another build's
+ * settings. A cold web export takes seconds here, which is cheaper than a wrong bundle.
+ */
+export async function exportBundle(options: ExportOptions): Promise<void> {
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-metro-'));
+  try {
+    await runExport(options, cacheDir);
+  } finally {
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
+  const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;
+  if (options.platform === 'web' && apiBaseUrl && !bundleMentions(options.outDir, apiBaseUrl)) {
+    throw new Error(
+      `The web export in ${options.outDir} does not contain ${apiBaseUrl}: ` +
+        'EXPO_PUBLIC_API_BASE_URL was not inlined, so the app would call another service.',
+    );
+  }
+}
+
+function runExport(options: ExportOptions, cacheDir: string): Promise<void> {
+  const projectRoot = options.projectRoot ?? REPO_ROOT;
+  fs.mkdirSync(path.dirname(options.logFile), { recursive: true });
+  const log = fs.openSync(options.logFile, 'w');
+  const args = [EXPO_CLI, 'export', '-p', options.platform, '--output-dir', options.outDir];
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...options.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    TMPDIR: cacheDir,
+  };
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('EXPO_PUBLIC_') && !(options.env && key in options.env)) delete env[key];
+  }
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', log, log],
+    });
+    let logOpen = true;
+    const closeLog = () => {
+      if (logOpen) fs.closeSync(log);
+      logOpen = false;
+    };
+    child.on('error', (error) => {
+      closeLog();
+      reject(error);
+    });
+    child.on('exit', (code, signal) => {
+      closeLog();
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      const tail = fs.readFileSync(options.logFile, 'utf8').split('\n').slice(-40).join('\n');
+      reject(
+        new Error(
+          `expo export -p ${options.platform} failed (${signal ?? `exit ${code}`}); ` +
+            `full log: ${options.logFile}\n${tail}`,
+        ),
+      );
+    });
+  });
+}
+
+function bundleMentions(outDir: string, text: string): boolean {
+  for (const entry of fs.readdirSync(outDir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    if (fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8').includes(text))
+      return true;
+  }
+  return false;
+}
+
+/** Files and folders whose content decides what the web export contains. */
+const BUILD_INPUTS = [
+  'src',
+  'public',
+  'assets',
+  'plugins',
+  'app.json',
+  'app.config.js',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+
+function listFiles(entry: string, out: string[]): void {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return;
+  }
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(entry).sort()) listFiles(path.join(entry, name), out);
+  } else if (stat.isFile()) {
+    out.push(entry);
+  }
+}
+
+/**
+ * A digest of every build input and of the settings inlined into the bundle. Content, not
+ * mtimes: a checkout or a formatter run touches files without changing them.
+ */
+export function buildFingerprint(env: Record<string, string>, root = REPO_ROOT): string {
+  const hash = crypto.createHash('sha256');
+  const files: string[] = [];
+  for (const input of BUILD_INPUTS) listFiles(path.join(root, input), files);
+  // Expo reads .env files itself, so they shape the bundle as much as the shell does.
+  for (const name of fs.readdirSync(root).sort()) {
+    if (name.startsWith('.env')) listFiles(path.join(root, name), files);
+  }
+  for (const file of files) {
+    hash.update(path.relative(root, file));
+    hash.update('\0');
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  for (const key of Object.keys(env).sort()) hash.update(`${key}=${env[key]}\n`);
+  return hash.digest('hex');
+}
+
+/** The EXPO_PUBLIC_* settings a build would inline: the shell's, overridden by ours. */
+export function inlinedSettings(overrides: Record<string, string>): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (key.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[key] = value;
+  }
+  return { ...settings, ...overrides };
+}
+
+interface BuildStamp {
+  fingerprint: string;
+  /** index.html names the content-hashed bundle, so it tells whether outDir is still ours. */
+  indexDigest: string;
+}
+
+function digestOf(file: string): string | null {
+  try {
+    return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+  } catch {
+    return null;
+  }
+}
+
+function readStamp(file: string): BuildStamp | null {
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (
+      parsed !== null &&
+      typeof parsed === 'object' &&
+      'fingerprint' in parsed &&
+      'indexDigest' in parsed &&
+      typeof parsed.fingerprint === 'string' &&
+      typeof parsed.indexDigest === 'string'
+    ) {
+      return { fingerprint: parsed.fingerprint, indexDigest: parsed.indexDigest };
+    }
+  } catch {
+    // No stamp or an unreadable one: treat as never built.
+  }
+  return null;
+}
+
+export interface CachedWebBuildOptions {
+  outDir: string;
+  /** Remembers which inputs produced outDir; kept outside outDir so it is never served. */
+  stampFile: string;
+  logFile: string;
+  settings: Record<string, string>;
+  onBuild?: () => void;
+}
+
+/**
+ * Exports the web build unless outDir already holds one made from the same inputs. Someone
+ * running `npm run build:web` in between (other settings, same folder) changes index.html,
+ * which the stamp notices.
+ */
+export async function ensureWebBuild(options: CachedWebBuildOptions): Promise<'reused' | 'built'> {
+  const fingerprint = buildFingerprint(options.settings);
+  const indexFile = path.join(options.outDir, 'index.html');
+  const stamp = readStamp(options.stampFile);
+  if (stamp && stamp.fingerprint === fingerprint && stamp.indexDigest === digestOf(indexFile)) {
+    return 'reused';
+  }
+  options.onBuild?.();
+  fs.rmSync(options.stampFile, { force: true });
+  await exportBundle({
+    platform: 'web',
+    outDir: options.outDir,
+    env: options.settings,
+    logFile: options.logFile,
+  });
+  const indexDigest = digestOf(indexFile);
+  if (indexDigest === null) throw new Error(`The web export wrote no ${indexFile}`);
+  fs.mkdirSync(path.dirname(options.stampFile), { recursive: true });
+  fs.writeFileSync(options.stampFile, JSON.stringify({ fingerprint, indexDigest }, null, 2));
+  return 'built';
+}
+
+/** The build settings of a sandbox build served at `origin`. */
+export function sandboxBuildSettings(origin: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
+    EXPO_PUBLIC_WEB_KEEP_CREDENTIALS: 'true',
+  };
+}
