@@ -179,13 +179,10 @@ export const test = base.extend<Fixtures>({
     });
   },
 
-  consoleErrors: async ({ page, baseURL }, provide) => {
+  consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];
-    // The browser asks for /favicon.ico by itself; the build has none, and that miss says
-    // nothing about the app.
-    const favicon = new URL('/favicon.ico', baseURL).href;
     page.on('console', (message) => {
-      if (message.type() !== 'error' || message.location().url === favicon) return;
+      if (message.type() !== 'error') return;
       const where = message.location().url;
       errors.push(where ? `${message.text()} (${where})` : message.text());
     });
