@@ -38,6 +38,34 @@ const idParams = {
 
 const searchText = { type: 'string', maxLength: 100 } as const;
 
+/**
+ * A newest-first page of a table, optionally narrowed by a text search over some columns and
+ * by one exact-match column. Table and column names are this module's constants; only the
+ * values travel as parameters.
+ */
+function searchRows<Row>(
+  ctx: Context,
+  table: 'users' | 'merchants',
+  searchColumns: readonly string[],
+  options: { limit: number; search: string; column: string; value: string | undefined },
+): Row[] {
+  const { limit, search, column, value } = options;
+  const where = [
+    search ? `(${searchColumns.map((c) => `${c} LIKE @pattern ESCAPE '\\'`).join(' OR ')})` : '',
+    value ? `${column} = @value` : '',
+  ].filter(Boolean);
+  return ctx.db
+    .prepare(
+      `SELECT * FROM ${table} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+       ORDER BY created_at DESC, id LIMIT @limit`,
+    )
+    .all({
+      limit,
+      ...(search ? { pattern: containsPattern(search) } : {}),
+      ...(value ? { value } : {}),
+    }) as Row[];
+}
+
 function statusTotals(
   rows: { status: string; count: number; volume: number }[],
   statuses: readonly string[],
@@ -114,25 +142,12 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const limit = parseLimit(request.query.limit);
-      const search = request.query.search?.trim() ?? '';
-      const { role } = request.query;
-      const where = [
-        search
-          ? "(full_name LIKE @pattern ESCAPE '\\' OR email LIKE @pattern ESCAPE '\\' OR phone LIKE @pattern ESCAPE '\\')"
-          : '',
-        role ? 'role = @role' : '',
-      ].filter(Boolean);
-      const rows = db
-        .prepare(
-          `SELECT * FROM users ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-           ORDER BY created_at DESC, id LIMIT @limit`,
-        )
-        .all({
-          limit,
-          ...(search ? { pattern: containsPattern(search) } : {}),
-          ...(role ? { role } : {}),
-        }) as UserRow[];
+      const rows = searchRows<UserRow>(ctx, 'users', ['full_name', 'email', 'phone'], {
+        limit: parseLimit(request.query.limit),
+        search: request.query.search?.trim() ?? '',
+        column: 'role',
+        value: request.query.role,
+      });
       return { data: rows.map(userView) };
     },
   );
@@ -189,25 +204,17 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const limit = parseLimit(request.query.limit);
-      const search = request.query.search?.trim() ?? '';
-      const { status } = request.query;
-      const where = [
-        search
-          ? "(business_name LIKE @pattern ESCAPE '\\' OR registration_number LIKE @pattern ESCAPE '\\')"
-          : '',
-        status ? 'status = @status' : '',
-      ].filter(Boolean);
-      const rows = db
-        .prepare(
-          `SELECT * FROM merchants ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-           ORDER BY created_at DESC, id LIMIT @limit`,
-        )
-        .all({
-          limit,
-          ...(search ? { pattern: containsPattern(search) } : {}),
-          ...(status ? { status } : {}),
-        }) as MerchantRow[];
+      const rows = searchRows<MerchantRow>(
+        ctx,
+        'merchants',
+        ['business_name', 'registration_number'],
+        {
+          limit: parseLimit(request.query.limit),
+          search: request.query.search?.trim() ?? '',
+          column: 'status',
+          value: request.query.status,
+        },
+      );
       return { data: rows.map(merchantView) };
     },
   );
