@@ -1,7 +1,6 @@
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { EXPO_CLI, REPO_ROOT } from './paths';
@@ -27,18 +26,11 @@ export interface ExportOptions {
  * quiet; on failure the tail of that log is part of the error, which is what a developer or
  * CI reader needs first.
  *
- * Each export gets a Metro cache of its own (Metro keeps it under os.tmpdir(), so TMPDIR moves
- * it). Metro's transform cache is keyed by file content, not by the EXPO_PUBLIC_* values
- * inlined while transforming, so a shared cache hands out bundles with another build's
- * settings. A cold web export takes seconds here, which is cheaper than a wrong bundle.
+ * metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values; the check after the export
+ * makes sure the bundle really carries the service address it was built for.
  */
 export async function exportBundle(options: ExportOptions): Promise<void> {
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-metro-'));
-  try {
-    await runExport(options, cacheDir);
-  } finally {
-    fs.rmSync(cacheDir, { recursive: true, force: true });
-  }
+  await runExport(options);
   const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;
   if (options.platform === 'web' && apiBaseUrl && !bundleMentions(options.outDir, apiBaseUrl)) {
     throw new Error(
@@ -48,7 +40,7 @@ export async function exportBundle(options: ExportOptions): Promise<void> {
   }
 }
 
-function runExport(options: ExportOptions, cacheDir: string): Promise<void> {
+function runExport(options: ExportOptions): Promise<void> {
   const projectRoot = options.projectRoot ?? REPO_ROOT;
   fs.mkdirSync(path.dirname(options.logFile), { recursive: true });
   const log = fs.openSync(options.logFile, 'w');
@@ -58,7 +50,6 @@ function runExport(options: ExportOptions, cacheDir: string): Promise<void> {
     ...options.env,
     EXPO_OFFLINE: '1',
     CI: '1',
-    TMPDIR: cacheDir,
   };
   for (const key of Object.keys(env)) {
     if (key.startsWith('EXPO_PUBLIC_') && !(options.env && key in options.env)) delete env[key];
