@@ -105,10 +105,6 @@ export function setAccessToken(token: string | null): void {
   accessToken = token;
 }
 
-export function getAccessToken(): string | null {
-  return accessToken;
-}
-
 // Bodies stay as text so every reply is decoded in one place: axios would otherwise hand a
 // truncated JSON body over as a string without failing.
 const keepText = [(data: unknown) => data];
@@ -164,19 +160,17 @@ async function send(run: () => Promise<{ data: unknown }>): Promise<unknown> {
   }
 }
 
-const NOT_JSON = Symbol('not-json');
-
 function parseReply(raw: unknown): unknown {
   const body = parseBody(raw);
   if (body === undefined && typeof raw === 'string' && raw.trim() !== '') {
     throw otherError('The service sent a reply that is not valid JSON.');
   }
-  return body ?? NOT_JSON;
+  return body;
 }
 
 /** The payload under "data"; undefined when the body has none (or is not an object). */
 function payloadOf(body: unknown): unknown {
-  if (body === NOT_JSON || body === null || typeof body !== 'object' || Array.isArray(body)) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     return undefined;
   }
   const data = (body as Record<string, unknown>).data;
