@@ -144,7 +144,7 @@ export interface GeneratedQr {
 }
 
 export interface TransactionQuery {
-  limit: number;
+  limit?: number;
   type?: 'incoming' | 'outgoing';
   status?: 'PENDING';
 }
