@@ -4,12 +4,6 @@ import { expect, test } from '../fixtures';
 const ADMIN_ROLES: ReadonlySet<string> = new Set(['SUPER_ADMIN', 'SYSTEM_ADMIN', 'BANK_ADMIN']);
 
 test.describe('signed-in page for each seeded account', () => {
-  test.fixme(
-    true,
-    'The login route still shows a placeholder: there is no Email/Password form and no ' +
-      '"Sign In" button to drive yet.',
-  );
-
   for (const { email, role } of DEMO_ACCOUNTS) {
     const landing = ADMIN_ROLES.has(role) ? 'Overview' : 'Home';
 

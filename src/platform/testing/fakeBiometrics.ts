@@ -38,52 +38,55 @@ export function createFakeBiometrics() {
     },
   };
 
-  return {
-    ...sensor,
+  // Getters must stay live, so the methods are assigned rather than spread: a spread
+  // in the same literal would turn every getter into a value copied once.
+  return Object.assign(
+    {
+      setAvailable({
+        hardware: hasHardware = true,
+        enrolled: isEnrolled = true,
+      }: {
+        hardware?: boolean;
+        enrolled?: boolean;
+      }): void {
+        hardware = hasHardware;
+        enrolled = isEnrolled;
+      },
 
-    setAvailable({
-      hardware: hasHardware = true,
-      enrolled: isEnrolled = true,
-    }: {
-      hardware?: boolean;
-      enrolled?: boolean;
-    }): void {
-      hardware = hasHardware;
-      enrolled = isEnrolled;
-    },
+      /** e.g. `queueResult({ success: false, error: 'user_cancel' })`. */
+      queueResult(result: BiometricResult): void {
+        outcomes.push({ kind: 'result', result });
+      },
 
-    /** e.g. `queueResult({ success: false, error: 'user_cancel' })`. */
-    queueResult(result: BiometricResult): void {
-      outcomes.push({ kind: 'result', result });
-    },
+      /** The next prompt itself fails, as a platform fault does. */
+      queueError(error: Error): void {
+        outcomes.push({ kind: 'error', error });
+      },
 
-    /** The next prompt itself fails, as a platform fault does. */
-    queueError(error: Error): void {
-      outcomes.push({ kind: 'error', error });
-    },
+      /** The next prompt stays up until the test answers it. */
+      deferNext(): DeferredPrompt {
+        let answer!: DeferredPrompt;
+        const promise = new Promise<BiometricResult>((resolve, reject) => {
+          answer = { resolve, reject };
+        });
+        outcomes.push({ kind: 'deferred', promise });
+        return answer;
+      },
 
-    /** The next prompt stays up until the test answers it. */
-    deferNext(): DeferredPrompt {
-      let answer!: DeferredPrompt;
-      const promise = new Promise<BiometricResult>((resolve, reject) => {
-        answer = { resolve, reject };
-      });
-      outcomes.push({ kind: 'deferred', promise });
-      return answer;
-    },
+      /** The options of every prompt shown, oldest first. */
+      get prompts(): readonly BiometricPromptOptions[] {
+        return prompts;
+      },
 
-    /** The options of every prompt shown, oldest first. */
-    get prompts(): readonly BiometricPromptOptions[] {
-      return prompts;
+      reset(): void {
+        hardware = true;
+        enrolled = true;
+        outcomes = [];
+        prompts = [];
+      },
     },
-
-    reset(): void {
-      hardware = true;
-      enrolled = true;
-      outcomes = [];
-      prompts = [];
-    },
-  };
+    sensor,
+  );
 }
 
 export const fakeBiometrics = createFakeBiometrics();

@@ -31,41 +31,44 @@ export function createFakeImagePicker() {
     pickFromLibrary: (options) => launch('library', options),
   };
 
-  return {
-    ...picker,
+  // Getters must stay live, so the methods are assigned rather than spread: a spread
+  // in the same literal would turn every getter into a value copied once.
+  return Object.assign(
+    {
+      setPermissions({
+        camera = true,
+        library = true,
+      }: {
+        camera?: boolean;
+        library?: boolean;
+      }): void {
+        cameraGranted = camera;
+        libraryGranted = library;
+      },
 
-    setPermissions({
-      camera = true,
-      library = true,
-    }: {
-      camera?: boolean;
-      library?: boolean;
-    }): void {
-      cameraGranted = camera;
-      libraryGranted = library;
-    },
+      /** The next pick returns this URI; `null` is a cancel. */
+      queueResult(uri: string | null): void {
+        results.push(uri);
+      },
 
-    /** The next pick returns this URI; `null` is a cancel. */
-    queueResult(uri: string | null): void {
-      results.push(uri);
-    },
+      get launches(): readonly PickerLaunch[] {
+        return launches;
+      },
 
-    get launches(): readonly PickerLaunch[] {
-      return launches;
-    },
+      get permissionRequests(): readonly ('camera' | 'library')[] {
+        return permissionRequests;
+      },
 
-    get permissionRequests(): readonly ('camera' | 'library')[] {
-      return permissionRequests;
+      reset(): void {
+        cameraGranted = true;
+        libraryGranted = true;
+        results = [];
+        launches = [];
+        permissionRequests = [];
+      },
     },
-
-    reset(): void {
-      cameraGranted = true;
-      libraryGranted = true;
-      results = [];
-      launches = [];
-      permissionRequests = [];
-    },
-  };
+    picker,
+  );
 }
 
 export const fakeImagePicker = createFakeImagePicker();

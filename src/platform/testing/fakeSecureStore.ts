@@ -45,40 +45,43 @@ export function createFakeSecureStore() {
     },
   };
 
-  return {
-    ...store,
+  // Getters must stay live, so the methods are assigned rather than spread: a spread
+  // in the same literal would turn every getter into a value copied once.
+  return Object.assign(
+    {
+      /** Puts entries in place before the code under test runs; not recorded as calls. */
+      seed(values: Entries): void {
+        for (const [key, value] of Object.entries(values) as [SecureStoreKey, string][]) {
+          entries.set(key, value);
+        }
+      },
 
-    /** Puts entries in place before the code under test runs; not recorded as calls. */
-    seed(values: Entries): void {
-      for (const [key, value] of Object.entries(values) as [SecureStoreKey, string][]) {
-        entries.set(key, value);
-      }
-    },
+      /** The entries as they stand, e.g. `expect(fakeSecureStore.snapshot()).toEqual({...})`. */
+      snapshot(): Entries {
+        return Object.fromEntries(entries) as Entries;
+      },
 
-    /** The entries as they stand, e.g. `expect(fakeSecureStore.snapshot()).toEqual({...})`. */
-    snapshot(): Entries {
-      return Object.fromEntries(entries) as Entries;
-    },
+      get calls(): readonly SecureStoreCall[] {
+        return calls;
+      },
 
-    get calls(): readonly SecureStoreCall[] {
-      return calls;
-    },
+      /** The next `op` (on `key`, when given) rejects with `error` and changes nothing. */
+      failNext(
+        op: Operation,
+        error: Error = new Error('Secure store unavailable'),
+        key?: SecureStoreKey,
+      ): void {
+        failures.push({ op, key, error });
+      },
 
-    /** The next `op` (on `key`, when given) rejects with `error` and changes nothing. */
-    failNext(
-      op: Operation,
-      error: Error = new Error('Secure store unavailable'),
-      key?: SecureStoreKey,
-    ): void {
-      failures.push({ op, key, error });
+      reset(): void {
+        entries = new Map();
+        calls = [];
+        failures = [];
+      },
     },
-
-    reset(): void {
-      entries = new Map();
-      calls = [];
-      failures = [];
-    },
-  };
+    store,
+  );
 }
 
 export const fakeSecureStore = createFakeSecureStore();

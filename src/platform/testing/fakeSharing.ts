@@ -27,24 +27,28 @@ export function createFakeClipboard() {
     },
   };
 
-  return {
-    ...board,
-    /** What the clipboard holds now. */
-    get text(): string | null {
-      return text;
+  // Getters must stay live, so the methods are assigned rather than spread: a spread
+  // in the same literal would turn every getter into a value copied once.
+  return Object.assign(
+    {
+      /** What the clipboard holds now. */
+      get text(): string | null {
+        return text;
+      },
+      get writes(): readonly string[] {
+        return writes;
+      },
+      failNext(error: Error = new Error('The text could not be copied to the clipboard.')): void {
+        failure = error;
+      },
+      reset(): void {
+        text = null;
+        writes = [];
+        failure = null;
+      },
     },
-    get writes(): readonly string[] {
-      return writes;
-    },
-    failNext(error: Error = new Error('The text could not be copied to the clipboard.')): void {
-      failure = error;
-    },
-    reset(): void {
-      text = null;
-      writes = [];
-      failure = null;
-    },
-  };
+    board,
+  );
 }
 
 /** Records share sheets; each ends as scripted, "shared" by default. */
@@ -61,20 +65,24 @@ export function createFakeShare() {
     },
   };
 
-  return {
-    ...sheet,
-    get shares(): readonly ShareContent[] {
-      return shares;
+  // Getters must stay live, so the methods are assigned rather than spread: a spread
+  // in the same literal would turn every getter into a value copied once.
+  return Object.assign(
+    {
+      get shares(): readonly ShareContent[] {
+        return shares;
+      },
+      /** The next sheet ends this way; an Error makes it reject. */
+      queueOutcome(outcome: ShareOutcome | Error): void {
+        outcomes.push(outcome);
+      },
+      reset(): void {
+        shares = [];
+        outcomes = [];
+      },
     },
-    /** The next sheet ends this way; an Error makes it reject. */
-    queueOutcome(outcome: ShareOutcome | Error): void {
-      outcomes.push(outcome);
-    },
-    reset(): void {
-      shares = [];
-      outcomes = [];
-    },
-  };
+    sheet,
+  );
 }
 
 /** Records opened links; links registered with `failOpen` reject as unhandled ones do. */
@@ -90,20 +98,24 @@ export function createFakeLinks() {
     canOpenURL: async (url) => !failing.has(url),
   };
 
-  return {
-    ...handler,
-    /** Links opened successfully, oldest first. */
-    get opened(): readonly string[] {
-      return opened;
+  // Getters must stay live, so the methods are assigned rather than spread: a spread
+  // in the same literal would turn every getter into a value copied once.
+  return Object.assign(
+    {
+      /** Links opened successfully, oldest first. */
+      get opened(): readonly string[] {
+        return opened;
+      },
+      failOpen(url: string): void {
+        failing.add(url);
+      },
+      reset(): void {
+        opened = [];
+        failing = new Set();
+      },
     },
-    failOpen(url: string): void {
-      failing.add(url);
-    },
-    reset(): void {
-      opened = [];
-      failing = new Set();
-    },
-  };
+    handler,
+  );
 }
 
 export const fakeClipboard = createFakeClipboard();

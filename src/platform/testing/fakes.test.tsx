@@ -14,6 +14,12 @@ import * as share from '@/platform/share';
 
 import {
   fakeAlertsModule,
+  fakeBiometrics,
+  fakeClipboard,
+  fakeImagePicker,
+  fakeLinks,
+  fakeSecureStore,
+  fakeShare,
   fakeBiometricsModule,
   fakeCamera,
   fakeCameraModule,
@@ -26,6 +32,53 @@ import {
 } from '.';
 
 describe('platform fakes', () => {
+  it.each([
+    {
+      name: 'secure store calls',
+      act: () => fakeSecureStore.setItem('zympa_remember_me', 'true'),
+      log: () => fakeSecureStore.calls,
+      reset: () => fakeSecureStore.reset(),
+    },
+    {
+      name: 'biometric prompts',
+      act: () =>
+        fakeBiometrics.authenticate({ promptMessage: 'p', cancelLabel: 'c', fallbackLabel: 'f' }),
+      log: () => fakeBiometrics.prompts,
+      reset: () => fakeBiometrics.reset(),
+    },
+    {
+      name: 'image picker launches',
+      act: () => fakeImagePicker.pickFromLibrary({ squareCrop: true, quality: 0.8 }),
+      log: () => fakeImagePicker.launches,
+      reset: () => fakeImagePicker.reset(),
+    },
+    {
+      name: 'clipboard writes',
+      act: () => fakeClipboard.setString('zympa.bn/pay/abc'),
+      log: () => fakeClipboard.writes,
+      reset: () => fakeClipboard.reset(),
+    },
+    {
+      name: 'share sheets',
+      act: () => fakeShare.open({ title: 't', message: 'm' }),
+      log: () => fakeShare.shares,
+      reset: () => fakeShare.reset(),
+    },
+    {
+      name: 'opened links',
+      act: () => fakeLinks.openURL('tel:+6732220000'),
+      log: () => fakeLinks.opened,
+      reset: () => fakeLinks.reset(),
+    },
+  ])('$name follow later operations and a reset', async ({ act: operate, log, reset }) => {
+    await operate().catch(() => undefined);
+    expect(log()).toHaveLength(1);
+    reset();
+    expect(log()).toHaveLength(0);
+    await operate().catch(() => undefined);
+    expect(log()).toHaveLength(1);
+  });
+
   it.each([
     { name: 'alerts', actual: alerts, fake: fakeAlertsModule },
     { name: 'secureStore', actual: secureStore, fake: fakeSecureStoreModule },

@@ -1,5 +1,261 @@
-import { PlaceholderScreen } from '@/screens/system/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useAuthStore } from '@/store/authStore';
+import { landingRouteFor } from '@/store/roles';
+import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
+
+import { AuthScreenFrame } from './AuthScreenFrame';
+import { registerFailureMessage } from './authErrors';
+import { GoldGradientButton } from './GoldGradientButton';
+
+type RegistrationRole = 'CUSTOMER' | 'MERCHANT';
+
+const ROLE_CHIPS: readonly { role: RegistrationRole; label: string }[] = [
+  { role: 'CUSTOMER', label: 'Customer' },
+  { role: 'MERCHANT', label: 'Merchant' },
+];
+
+const ERROR_GROUND = '#FEF2F2';
+const COUNTRY_CODE = '+673';
+
+function Field(props: TextInputProps & { label: string }) {
+  const { label, style, ...rest } = props;
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholderTextColor={Colors.text.light}
+      style={[styles.field, style]}
+      {...rest}
+    />
+  );
+}
 
 export function RegisterScreen() {
-  return <PlaceholderScreen title="Create Account" />;
+  const router = useRouter();
+
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState(COUNTRY_CODE);
+  const [password, setPassword] = useState('');
+  const [role, setRole] = useState<RegistrationRole>('CUSTOMER');
+  const [showPassword, setShowPassword] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState('');
+
+  const mounted = useRef(true);
+  // Two taps within one frame both see `submitting` as false; this catches the second.
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleRegister = async () => {
+    if (inFlight.current) return;
+    const fields = {
+      fullName: fullName.trim(),
+      email: email.trim(),
+      phone: phone.trim(),
+      // Taken as typed: the service decides what a valid password is.
+      password,
+      role,
+    };
+    if (!fields.fullName || !fields.email || !fields.phone || !fields.password) {
+      setError('Please fill in all fields');
+      return;
+    }
+    inFlight.current = true;
+    setError('');
+    setSubmitting(true);
+    try {
+      await useAuthStore.getState().register(fields);
+      // The new account is signed in, so it lands even if the user has left this screen.
+      router.replace(landingRouteFor(useAuthStore.getState().user?.role));
+    } catch (failure) {
+      if (mounted.current) setError(registerFailureMessage(failure));
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <AuthScreenFrame tagline="Create your account">
+      <View style={styles.card}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Create Account
+        </Text>
+        <Text style={styles.subtitle}>Join Brunei&apos;s digital QR payments network</Text>
+
+        {error !== '' && (
+          <Text
+            accessibilityRole="alert"
+            accessibilityLabel={error}
+            accessibilityLiveRegion="polite"
+            style={styles.error}
+          >
+            {error}
+          </Text>
+        )}
+
+        <View accessibilityRole="radiogroup" style={styles.chips}>
+          {ROLE_CHIPS.map((chip) => {
+            const chosen = chip.role === role;
+            return (
+              <Pressable
+                key={chip.role}
+                onPress={() => setRole(chip.role)}
+                accessibilityRole="radio"
+                accessibilityLabel={chip.label}
+                aria-checked={chosen}
+                style={[styles.chip, chosen && styles.chipChosen]}
+              >
+                <Text style={[styles.chipLabel, chosen && styles.chipLabelChosen]}>
+                  {chip.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Field
+          label="Full name"
+          placeholder="Full name"
+          value={fullName}
+          onChangeText={setFullName}
+          autoCapitalize="words"
+          returnKeyType="next"
+        />
+        <Field
+          label="Email"
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          returnKeyType="next"
+        />
+        <Field
+          label="Phone"
+          placeholder="Phone (+673xxxxxxx)"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+        />
+        <View>
+          <Field
+            label="Password"
+            placeholder="Password"
+            value={password}
+            onChangeText={setPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={!showPassword}
+            style={styles.passwordField}
+          />
+          <Pressable
+            onPress={() => setShowPassword((shown) => !shown)}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+            style={styles.eye}
+          >
+            <Ionicons
+              name={showPassword ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={Colors.text.secondary}
+            />
+          </Pressable>
+        </View>
+        <Text style={styles.hint}>
+          Password must include uppercase, lowercase, number, and special character.
+        </Text>
+
+        <GoldGradientButton
+          title="Create Account"
+          onPress={() => void handleRegister()}
+          loading={submitting}
+        />
+
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Already have an account? </Text>
+          <Pressable onPress={() => router.push('/login')} hitSlop={12} accessibilityRole="link">
+            <Text style={styles.footerLink}>Sign In</Text>
+          </Pressable>
+        </View>
+      </View>
+    </AuthScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: BorderRadius.xxl,
+    padding: isTablet ? Spacing.xl : Spacing.lg,
+    ...Shadow.lg,
+  },
+  title: { fontSize: FontSize.xl, fontWeight: '800', color: Colors.primary },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: Spacing.lg,
+    fontSize: FontSize.sm,
+    color: Colors.text.secondary,
+  },
+  error: {
+    color: Colors.status.error,
+    backgroundColor: ERROR_GROUND,
+    padding: Spacing.md,
+    borderRadius: BorderRadius.lg,
+    marginBottom: Spacing.md,
+    fontSize: FontSize.sm,
+    overflow: 'hidden',
+  },
+  chips: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Spacing.md,
+    borderRadius: BorderRadius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  chipChosen: { backgroundColor: `${Colors.accent}10`, borderColor: Colors.accent },
+  chipLabel: { color: Colors.text.secondary, fontWeight: '700', fontSize: FontSize.sm },
+  chipLabelChosen: { color: Colors.primary },
+  field: {
+    height: 54,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: BorderRadius.lg,
+    paddingHorizontal: Spacing.md,
+    backgroundColor: Colors.white,
+    color: Colors.text.primary,
+    fontSize: FontSize.md,
+    marginBottom: Spacing.md,
+  },
+  passwordField: { paddingRight: 46, marginBottom: 0 },
+  eye: { position: 'absolute', right: 14, top: 17 },
+  hint: {
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.lg,
+    fontSize: FontSize.xs,
+    color: Colors.text.secondary,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: Spacing.lg,
+  },
+  footerText: { fontSize: FontSize.sm, color: Colors.text.secondary },
+  footerLink: { fontSize: FontSize.sm, fontWeight: '700', color: Colors.accent },
+});
