@@ -33,7 +33,8 @@ export const MESSAGES = {
   unknownMerchant: 'The merchant of this QR code was not found',
   unknownPerson: 'The recipient of this payment code was not found',
   self: 'You cannot pay yourself',
-  noAmount: 'This QR code carries no amount: enter the amount to pay',
+  noAmount:
+    'This QR code carries no amount, so it cannot be paid by scanning. Ask for a checkout code that includes the amount.',
   badAmount: 'Amount must be a number with at most two decimals',
   notFound: 'Payment not found',
   failed: 'This payment has failed and can no longer be confirmed. Scan the code again to pay',

@@ -213,7 +213,12 @@ export function decodeSettlements(value: unknown): Settlement[] {
   return list(value, decodeSettlement);
 }
 
+/**
+ * Null when the reply carries no `qrCode` at all. A `qrCode` without a usable payload comes
+ * back with an empty one: the two are different failures to the My QR screen.
+ */
 export function decodeGeneratedQr(value: unknown): GeneratedQr | null {
-  const payload = text(asRecord(asRecord(value)?.qrCode)?.payload);
-  return payload ? { qrCode: { payload } } : null;
+  const qrCode = asRecord(value)?.qrCode;
+  if (qrCode === undefined || qrCode === null) return null;
+  return { qrCode: { payload: text(asRecord(qrCode)?.payload) ?? '' } };
 }

@@ -94,10 +94,31 @@ describe('object replies', () => {
     expect(overview?.settlements).toEqual({});
   });
 
-  it('a generated code without its payload fails with kind other', async () => {
-    service.reply({ status: 200, json: { data: { qrCode: {} } } });
+  it.each([
+    { name: 'no data', json: {} },
+    { name: 'data without qrCode', json: { data: { id: 'q-1' } } },
+    { name: 'a null qrCode', json: { data: { qrCode: null } } },
+  ])('a generated code reply with $name fails with kind other', async ({ json }) => {
+    service.reply({ status: 200, json });
     await expect(postQrGenerate({ merchantId: 'm-1', type: 'STATIC' })).rejects.toMatchObject({
       kind: 'other',
+    });
+  });
+
+  it.each([
+    { name: 'its payload', qrCode: { payload: '000201abc' }, payload: '000201abc' },
+    { name: 'no payload', qrCode: {}, payload: '' },
+    { name: 'a payload that is not text', qrCode: { payload: { raw: 1 } }, payload: '' },
+    { name: 'a qrCode that is not an object', qrCode: 'x', payload: '' },
+  ])('a generated code with $name is read as "$payload"', async ({ qrCode, payload }) => {
+    service.reply({ status: 200, json: { data: { qrCode } } });
+    await expect(postQrGenerate({ merchantId: 'm-1', type: 'STATIC' })).resolves.toEqual({
+      qrCode: { payload },
+    });
+    expect(service.last()).toMatchObject({
+      method: 'POST',
+      path: '/qr/generate',
+      body: { merchantId: 'm-1', type: 'STATIC' },
     });
   });
 

@@ -94,6 +94,7 @@ export async function getMerchantProfile(): Promise<Merchant | null> {
   return decodeMerchant(await http.get('/merchant/profile'));
 }
 
+/** Fails when the reply has no `qrCode`; a `qrCode` without payload arrives with an empty one. */
 export async function postQrGenerate(body: QrGenerateRequest): Promise<GeneratedQr> {
   const qr = decodeGeneratedQr(await http.post('/qr/generate', body));
   if (!qr) throw otherError('The service did not return a QR code.');

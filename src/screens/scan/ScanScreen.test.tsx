@@ -1,0 +1,280 @@
+import { router, Stack } from 'expo-router';
+import { storeRef } from 'expo-router/build/global-state/store';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { fakeAlerts, fakeCamera, fakeImagePicker } from '@/platform/testing';
+import { ServiceError } from '@/store/client';
+import { postPaymentInitiate } from '@/store/endpoints';
+import { usePaymentStore } from '@/store/paymentStore';
+import type { PendingPayment } from '@/store/records';
+
+import { ScanScreen } from './ScanScreen';
+
+jest.mock('@/store/endpoints');
+
+const initiate = jest.mocked(postPaymentInitiate);
+
+const prepared: PendingPayment = {
+  transactionId: 'tx-1',
+  amount: 12.5,
+  fee: 0.06,
+  merchantName: 'Kedai Kopi Aziz',
+  referenceId: 'REF-1',
+};
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/scan': ScanScreen,
+  '(tabs)/history': () => <Text>History stand-in</Text>,
+  '(tabs)/my-qr': () => <Text>My QR stand-in</Text>,
+  'payment-confirm': () => <Text>Confirmation stand-in</Text>,
+};
+
+function renderScan() {
+  if (storeRef.current) storeRef.current.routeInfo = undefined;
+  return renderRouter(routes, { initialUrl: '/scan' });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const refusal = (init: Partial<ConstructorParameters<typeof ServiceError>[0]> = {}) =>
+  new ServiceError({ kind: 'response', status: 400, description: 'Status 400.', ...init });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+beforeEach(() => {
+  initiate.mockReset();
+  usePaymentStore.setState({ scannedData: null, pendingPayment: null, isProcessing: false });
+});
+
+describe('camera permission', () => {
+  it('shows the loading state until the platform answers, and mounts no camera', async () => {
+    fakeCamera.setPermission('unknown');
+    renderScan();
+    expect(await screen.findByText('Loading camera...')).toBeTruthy();
+    expect(fakeCamera.isMounted).toBe(false);
+  });
+
+  it('asks only on the button press and follows each answer', async () => {
+    fakeCamera.setPermission('denied');
+    fakeCamera.answerRequestsWith('denied');
+    renderScan();
+    expect(await screen.findByText('Camera Access Needed')).toBeTruthy();
+    expect(
+      screen.getByText('ZYMPA needs camera access to scan QR codes for payments.'),
+    ).toBeTruthy();
+    expect(fakeCamera.permissionRequests).toBe(0);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Allow Camera Access' }));
+    });
+    expect(fakeCamera.permissionRequests).toBe(1);
+    expect(screen.getByText('Camera Access Needed')).toBeTruthy();
+
+    fakeCamera.answerRequestsWith('granted');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Allow Camera Access' }));
+    });
+    expect(fakeCamera.permissionRequests).toBe(2);
+    expect(fakeCamera.isScanning).toBe(true);
+    expect(screen.getByText('Scan to Pay')).toBeTruthy();
+    expect(screen.getByText('Quick Actions')).toBeTruthy();
+  });
+});
+
+describe('scanning', () => {
+  it('a burst of reports starts one initiation with the code unchanged, then opens the confirmation', async () => {
+    const reply = deferred<PendingPayment | null>();
+    initiate.mockReturnValue(reply.promise);
+    renderScan();
+    await screen.findByText('Scan QR');
+
+    const code = '{"type":"ZYMPA_PERSONAL","userId":"u-9","name":"Ayu","email":"a@example.bn"}';
+    act(() => {
+      // Reports that arrive before the screen has redrawn must still be turned away.
+      fakeCamera.scan(code);
+      fakeCamera.scan(code);
+      fakeCamera.scan('another code');
+    });
+    expect(initiate).toHaveBeenCalledTimes(1);
+    expect(initiate).toHaveBeenCalledWith({ qrPayload: code, payerPaymentMethod: 'EWALLET' });
+    expect(usePaymentStore.getState().scannedData).toBe(code);
+    expect(fakeCamera.isScanning).toBe(false);
+    expect(screen.getByText('✨ Processing...')).toBeTruthy();
+    expect(screen.queryByText('Quick Actions')).toBeNull();
+
+    await act(async () => reply.resolve(prepared));
+    expect(await screen.findByText('Confirmation stand-in')).toBeTruthy();
+    expect(screen).toHavePathname('/payment-confirm');
+    expect(initiate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a report that arrives after a quick refusal, before the screen redraws, is turned away', async () => {
+    initiate.mockRejectedValue(refusal({ errorMessage: 'Unknown code' }));
+    renderScan();
+    await screen.findByText('Scan QR');
+    await act(async () => {
+      expect(fakeCamera.scan('code')).toBe(true);
+      // The refusal is in and the store idle again, but the camera still holds the handler.
+      for (let tick = 0; tick < 10; tick++) await Promise.resolve();
+      expect(usePaymentStore.getState().isProcessing).toBe(false);
+      fakeCamera.scan('code');
+    });
+    expect(initiate).toHaveBeenCalledTimes(1);
+    expect(fakeAlerts.open).toHaveLength(1);
+  });
+
+  it('keeps the lock after the confirmation closes, until "Scan Again"', async () => {
+    initiate.mockResolvedValue(prepared);
+    renderScan();
+    await screen.findByText('Scan QR');
+    await act(async () => {
+      fakeCamera.scan('code-1');
+    });
+    await screen.findByText('Confirmation stand-in');
+
+    act(() => router.back());
+    expect(await screen.findByText('✨ Processing...')).toBeTruthy();
+    expect(screen.queryByText('Quick Actions')).toBeNull();
+    expect(fakeCamera.scan('code-2')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Scan Again' }));
+    expect(screen.getByText('Scan QR')).toBeTruthy();
+    expect(screen.getByText('Quick Actions')).toBeTruthy();
+    await act(async () => {
+      fakeCamera.scan('code-2');
+    });
+    expect(initiate).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer without a pending payment still opens the confirmation', async () => {
+    initiate.mockResolvedValue(null);
+    renderScan();
+    await screen.findByText('Scan QR');
+    await act(async () => {
+      fakeCamera.scan('code');
+    });
+    expect(await screen.findByText('Confirmation stand-in')).toBeTruthy();
+  });
+
+  it('ignores codes while a payment call is in flight elsewhere', async () => {
+    renderScan();
+    await screen.findByText('Scan QR');
+    act(() => usePaymentStore.setState({ isProcessing: true }));
+    act(() => {
+      fakeCamera.scan('code');
+    });
+    expect(initiate).not.toHaveBeenCalled();
+    expect(screen.getByText('Scan QR')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: "the service's error message",
+      error: refusal({ errorMessage: 'This QR code is not valid', bodyMessage: 'Bad Request' }),
+      message: 'This QR code is not valid',
+    },
+    {
+      name: 'the description when only a top-level message came',
+      error: refusal({ bodyMessage: 'Bad Request', description: 'The service answered with 400.' }),
+      message: 'The service answered with 400.',
+    },
+    {
+      name: 'the fallback for a failure of unknown shape',
+      error: new Error('boom'),
+      message: 'Could not process QR code',
+    },
+  ])(
+    'a refusal shows "QR Error" with $name and keeps the lock until "Scan Again"',
+    async ({ error, message }) => {
+      usePaymentStore.setState({ pendingPayment: prepared });
+      initiate.mockRejectedValue(error);
+      renderScan();
+      await screen.findByText('Scan QR');
+      await act(async () => {
+        fakeCamera.scan('not a payable code');
+      });
+
+      expect(fakeAlerts.open).toEqual([
+        expect.objectContaining({
+          title: 'QR Error',
+          message,
+          buttons: [expect.objectContaining({ text: 'Scan Again' })],
+        }),
+      ]);
+      expect(usePaymentStore.getState()).toMatchObject({
+        scannedData: 'not a payable code',
+        pendingPayment: prepared,
+        isProcessing: false,
+      });
+      expect(screen).toHavePathname('/scan');
+      expect(fakeCamera.scan('again')).toBe(false);
+
+      act(() => fakeAlerts.press('Scan Again', 'QR Error'));
+      expect(fakeCamera.isScanning).toBe(true);
+      expect(screen.getByText('Quick Actions')).toBeTruthy();
+    },
+  );
+
+  it('"Scan Again" in the sheet waits while the initiation is in flight', async () => {
+    const reply = deferred<PendingPayment | null>();
+    initiate.mockReturnValue(reply.promise);
+    renderScan();
+    await screen.findByText('Scan QR');
+    act(() => {
+      fakeCamera.scan('code');
+    });
+    const scanAgain = screen.getByRole('button', { name: 'Scan Again' });
+    expect(scanAgain).toBeDisabled();
+    fireEvent.press(scanAgain);
+    expect(fakeCamera.isScanning).toBe(false);
+
+    await act(async () => reply.reject(refusal({ errorMessage: 'Unknown code' })));
+    expect(screen.getByRole('button', { name: 'Scan Again' })).toBeEnabled();
+  });
+});
+
+describe('controls', () => {
+  it('the torch button toggles the torch and says what it will do', async () => {
+    renderScan();
+    fireEvent.press(await screen.findByRole('button', { name: 'Turn torch on' }));
+    expect(fakeCamera.torch).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Turn torch off' }));
+    expect(fakeCamera.torch).toBe(false);
+  });
+
+  it('"Gallery" only tells the user, it opens no picker', async () => {
+    // Spies, not the fake's read-outs: its getters are lost to the object spread it is built with.
+    const picker = (['pickFromLibrary', 'takePhoto', 'requestLibraryPermission'] as const).map(
+      (method) => jest.spyOn(fakeImagePicker, method),
+    );
+    renderScan();
+    fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+    expect(fakeAlerts.all).toEqual([
+      expect.objectContaining({ title: 'Gallery', message: 'Select a QR code image' }),
+    ]);
+    picker.forEach((spy) => expect(spy).not.toHaveBeenCalled());
+  });
+
+  it.each([
+    { label: 'Recent', path: '/history', text: 'History stand-in' },
+    { label: 'My QR', path: '/my-qr', text: 'My QR stand-in' },
+  ])('"$label" opens $path', async ({ label, path, text }) => {
+    renderScan();
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen).toHavePathname(path);
+  });
+});
