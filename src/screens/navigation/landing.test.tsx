@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { useAuthStore } from '@/store/authStore';
 import type { UserRole } from '@/store/records';
+import { useTransactionStore } from '@/store/transactionStore';
 
 const appDir = path.resolve(__dirname, '../../app');
 
@@ -12,6 +13,11 @@ beforeEach(() => {
   // process starts with none, so neither should each test.
   if (storeRef.current) storeRef.current.routeInfo = undefined;
   useAuthStore.setState({ user: null, token: null, isAuthenticated: false, isLoading: false });
+  // The landing screens fetch when they appear; these tests are about where they land.
+  useTransactionStore.setState({
+    fetchTransactions: jest.fn(async () => {}),
+    fetchStats: jest.fn(async () => {}),
+  });
 });
 
 function signedInAs(role: UserRole | undefined) {
@@ -39,7 +45,9 @@ describe('start route', () => {
   ])('$name lands on $group', async ({ role, group, title }) => {
     signedInAs(role);
     const router = renderRouter(appDir, { initialUrl: '/' });
-    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    expect(
+      await screen.findByRole('tab', { name: new RegExp(title), selected: true }),
+    ).toBeTruthy();
     expect(router.getSegments()[0]).toBe(group);
   });
 
