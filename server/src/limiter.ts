@@ -1,10 +1,13 @@
 /**
  * Counts failed attempts per key (an e-mail, a payer) in a sliding window. An attempt is
  * counted when it starts, so a burst of parallel guesses cannot slip past the limit while
- * the slow hash checks run; a success forgives the key.
+ * the slow hash checks run; a success forgives the key. Callers that check a secret run the
+ * check through `exclusive`, so attempts on one key take turns: parallel guesses still meet
+ * the limit, and parallel sign-ins with the right password are not counted against each other.
  */
 export class AttemptLimiter {
   private readonly attempts = new Map<string, number[]>();
+  private readonly turns = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly maxFailures: number,
@@ -34,6 +37,21 @@ export class AttemptLimiter {
     stamps.push(this.now());
     this.attempts.set(key, stamps);
     this.prune();
+  }
+
+  /** Runs `task` once every earlier task on the same key has settled. */
+  async exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const run = (this.turns.get(key) ?? Promise.resolve()).then(task, task);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.turns.set(key, settled);
+    try {
+      return await run;
+    } finally {
+      if (this.turns.get(key) === settled) this.turns.delete(key);
+    }
   }
 
   forgive(key: string): void {

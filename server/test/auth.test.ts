@@ -233,4 +233,14 @@ describe('sign-in flood', () => {
     expect(statuses.filter((s) => s === 401)).toHaveLength(sandbox.settings.loginMaxFailures);
     expect(statuses.filter((s) => s === 429)).toHaveLength(12 - sandbox.settings.loginMaxFailures);
   });
+
+  it('lets more parallel sign-ins with the right password through than the failure limit', async () => {
+    const count = sandbox.settings.loginMaxFailures + 3;
+    const results = await Promise.all(
+      Array.from({ length: count }, () =>
+        postLogin({ identifier: EMAILS.sysadmin, password: DEMO_PASSWORD }),
+      ),
+    );
+    expect(new Set(results.map((r) => r.accessToken)).size).toBe(count);
+  });
 });

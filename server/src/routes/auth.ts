@@ -96,15 +96,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const email = normaliseEmail(request.body.identifier);
       const { password } = request.body;
       if (email === '' || password === '') throw badRequest('Email and password are required');
-      const wait = ctx.signInLimiter.retryAfterSeconds(email);
-      if (wait > 0) throw tooManyAttempts(wait, 'sign-in attempts');
-      ctx.signInLimiter.begin(email);
-      const user = findUserByEmail(ctx.db, email);
-      // An unknown e-mail costs one hash as well, so timing does not tell which e-mails exist.
-      const matches = await verifySecret(password, user?.password_hash ?? ctx.dummyHash);
-      if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
-      ctx.signInLimiter.forgive(email);
-      return { data: authResult(ctx, user) };
+      return ctx.signInLimiter.exclusive(email, async () => {
+        const wait = ctx.signInLimiter.retryAfterSeconds(email);
+        if (wait > 0) throw tooManyAttempts(wait, 'sign-in attempts');
+        ctx.signInLimiter.begin(email);
+        const user = findUserByEmail(ctx.db, email);
+        // An unknown e-mail costs one hash as well, so timing does not tell which e-mails exist.
+        const matches = await verifySecret(password, user?.password_hash ?? ctx.dummyHash);
+        if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
+        ctx.signInLimiter.forgive(email);
+        return { data: authResult(ctx, user) };
+      });
     },
   );
 
@@ -195,13 +197,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         throw badRequest('New password must differ from the current password');
       }
       // A borrowed session must not become a way to guess the password.
-      const wait = ctx.signInLimiter.retryAfterSeconds(user.email);
-      if (wait > 0) throw tooManyAttempts(wait, 'password attempts');
-      ctx.signInLimiter.begin(user.email);
-      if (!(await verifySecret(currentPassword, user.password_hash))) {
-        throw badRequest('Current password is incorrect');
-      }
-      ctx.signInLimiter.forgive(user.email);
+      await ctx.signInLimiter.exclusive(user.email, async () => {
+        const wait = ctx.signInLimiter.retryAfterSeconds(user.email);
+        if (wait > 0) throw tooManyAttempts(wait, 'password attempts');
+        ctx.signInLimiter.begin(user.email);
+        if (!(await verifySecret(currentPassword, user.password_hash))) {
+          throw badRequest('Current password is incorrect');
+        }
+        ctx.signInLimiter.forgive(user.email);
+      });
       const hash = await hashSecret(newPassword, ctx.settings.scryptN);
       ctx.db
         .transaction(() => {

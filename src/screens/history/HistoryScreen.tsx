@@ -1,5 +1,326 @@
-import { PlaceholderScreen } from '@/screens/system/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Badge, Card, GradientCard } from '@/components';
+import { formatAmount, toAmount } from '@/screens/shared/money';
+import { useAuthStore } from '@/store/authStore';
+import type { Transaction } from '@/store/records';
+import { useTransactionStore } from '@/store/transactionStore';
+import { BorderRadius, Colors, FontSize, Spacing, type Gradient } from '@/theme';
+
+import {
+  FILTERS,
+  formatTime,
+  getDirection,
+  groupByDate,
+  queryFor,
+  rowTitle,
+  statusBadge,
+  totalsOf,
+  typeText,
+  type DateGroup,
+  type Filter,
+} from './historyFormat';
+
+const OUT_GRADIENT: Gradient = ['#F87171', '#EF4444'];
+const INCOMING_TILE = '#ECFDF5';
+const OUTGOING_TILE = '#DBEAFE';
 
 export function HistoryScreen() {
-  return <PlaceholderScreen title="History" />;
+  const userId = useAuthStore((state) => state.user?.id);
+  const transactions = useTransactionStore((state) => state.transactions);
+  const isLoading = useTransactionStore((state) => state.isLoading);
+  const fetchTransactions = useTransactionStore((state) => state.fetchTransactions);
+  const [filter, setFilter] = useState<Filter>('All');
+  const [refreshing, setRefreshing] = useState(false);
+
+  // On first creation and on each change of filter; returning to the tab does not fetch.
+  useEffect(() => {
+    void fetchTransactions(queryFor(filter));
+  }, [filter, fetchTransactions]);
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await fetchTransactions(queryFor(filter));
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const { totalIn, totalOut } = totalsOf(transactions, userId);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <Text style={styles.title} accessibilityRole="header">
+        Transaction History
+      </Text>
+
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {FILTERS.map((name) => (
+            <Chip
+              key={name}
+              label={name}
+              selected={name === filter}
+              onPress={() => setFilter(name)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.summary}>
+        <GradientCard colors={Colors.gradient.success} style={styles.summaryCard}>
+          <Text style={styles.summaryLabel}>Total In</Text>
+          <Text
+            style={styles.summaryValue}
+            accessibilityLabel={`Total in ${formatAmount(totalIn)} Brunei dollars`}
+          >
+            +BND {formatAmount(totalIn)}
+          </Text>
+        </GradientCard>
+        <GradientCard colors={OUT_GRADIENT} style={styles.summaryCard}>
+          <Text style={styles.summaryLabel}>Total Out</Text>
+          <Text
+            style={styles.summaryValue}
+            accessibilityLabel={`Total out ${formatAmount(totalOut)} Brunei dollars`}
+          >
+            -BND {formatAmount(totalOut)}
+          </Text>
+        </GradientCard>
+      </View>
+
+      <Body
+        transactions={transactions}
+        isLoading={isLoading}
+        userId={userId}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+      />
+    </SafeAreaView>
+  );
 }
+
+function Chip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={({ pressed }) => [styles.chipTarget, pressed && styles.pressed]}
+    >
+      {selected ? (
+        <LinearGradient
+          colors={Colors.gradient.primary}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.chip}
+        >
+          <Text style={[styles.chipText, styles.chipTextSelected]}>{label}</Text>
+        </LinearGradient>
+      ) : (
+        <View style={[styles.chip, styles.chipPlain]}>
+          <Text style={styles.chipText}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function Body({
+  transactions,
+  isLoading,
+  userId,
+  refreshing,
+  onRefresh,
+}: {
+  transactions: readonly Transaction[];
+  isLoading: boolean;
+  userId: string | undefined;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  if (transactions.length === 0) {
+    return isLoading ? (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={Colors.accent} />
+        <Text style={styles.stateText}>Loading transactions...</Text>
+      </View>
+    ) : (
+      <View style={styles.centred}>
+        <Ionicons name="file-tray-outline" size={48} color={Colors.text.light} />
+        <Text style={styles.stateTitle}>No Transactions</Text>
+        <Text style={styles.stateText}>Your transaction history will appear here</Text>
+      </View>
+    );
+  }
+
+  // Headings such as "Today" follow the clock at each redraw.
+  const groups = groupByDate(transactions, new Date());
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={(group) => group.heading}
+      renderItem={({ item }) => <GroupBlock group={item} userId={userId} />}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      ListFooterComponent={<View style={styles.tabBarClearance} />}
+    />
+  );
+}
+
+function GroupBlock({ group, userId }: { group: DateGroup; userId: string | undefined }) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.groupHeading} accessibilityRole="header">
+        {group.heading}
+      </Text>
+      <Card style={styles.groupCard}>
+        {group.items.map((t, index) => (
+          <Row
+            key={t.id || `row-${index}`}
+            t={t}
+            userId={userId}
+            last={index === group.items.length - 1}
+          />
+        ))}
+      </Card>
+    </View>
+  );
+}
+
+function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; last: boolean }) {
+  const incoming = getDirection(t, userId) === 'incoming';
+  const amount = formatAmount(toAmount(t.amount));
+  const badge = statusBadge(t.status);
+  return (
+    // Rows only acknowledge a touch; there is no detail screen behind them.
+    <Pressable
+      style={({ pressed }) => [styles.row, !last && styles.rowDivider, pressed && styles.pressed]}
+    >
+      <View style={[styles.tile, { backgroundColor: incoming ? INCOMING_TILE : OUTGOING_TILE }]}>
+        <Ionicons
+          name={incoming ? 'arrow-down' : 'arrow-up'}
+          size={20}
+          color={incoming ? Colors.status.success : Colors.accent}
+        />
+      </View>
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {rowTitle(t)}
+        </Text>
+        <Text style={styles.rowSub} numberOfLines={1}>
+          {`${formatTime(t.created_at)} • ${typeText(t.type)}`.trimEnd()}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text
+          style={[styles.rowAmount, incoming ? styles.amountIn : styles.amountOut]}
+          accessibilityLabel={`${incoming ? 'Received' : 'Sent'} ${amount} Brunei dollars`}
+        >
+          {incoming ? '+' : '-'} BND {amount}
+        </Text>
+        <Badge text={badge.text} variant={badge.variant} style={styles.badge} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  pressed: { opacity: 0.7 },
+  title: {
+    fontSize: FontSize.xxl,
+    fontWeight: '800',
+    color: Colors.text.primary,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+  },
+
+  chips: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.sm },
+  chipTarget: { minHeight: 44, justifyContent: 'center' },
+  chip: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.lg,
+    borderRadius: BorderRadius.full,
+  },
+  chipPlain: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border },
+  chipText: { fontSize: FontSize.sm, fontWeight: '600', color: Colors.text.secondary },
+  chipTextSelected: { color: Colors.white },
+
+  summary: { flexDirection: 'row', gap: Spacing.md, paddingHorizontal: Spacing.lg },
+  summaryCard: { flex: 1 },
+  summaryLabel: { color: `${Colors.white}D9`, fontSize: FontSize.sm, fontWeight: '600' },
+  summaryValue: { color: Colors.white, fontSize: FontSize.lg, fontWeight: '800', marginTop: 4 },
+
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    padding: Spacing.lg,
+  },
+  stateTitle: { fontSize: FontSize.lg, fontWeight: '700', color: Colors.text.primary },
+  stateText: { fontSize: FontSize.sm, color: Colors.text.secondary, textAlign: 'center' },
+
+  list: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
+  group: { marginBottom: Spacing.md },
+  groupHeading: {
+    fontSize: FontSize.sm,
+    fontWeight: '700',
+    color: Colors.text.secondary,
+    marginBottom: Spacing.sm,
+  },
+  groupCard: { padding: 0, paddingHorizontal: 0, paddingVertical: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.md,
+  },
+  rowDivider: { borderBottomWidth: 1, borderBottomColor: Colors.border },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: BorderRadius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowMiddle: { flex: 1 },
+  rowTitle: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
+  rowSub: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },
+  rowEnd: { alignItems: 'flex-end' },
+  rowAmount: { fontSize: FontSize.md, fontWeight: '700' },
+  amountIn: { color: Colors.status.success },
+  amountOut: { color: Colors.text.primary },
+  badge: { marginTop: 4 },
+
+  tabBarClearance: { height: 100 },
+});

@@ -1,5 +1,446 @@
-import { PlaceholderScreen } from '@/screens/system/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, type Href } from 'expo-router';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Card, GradientCard } from '@/components';
+import { formatAmount, toAmount } from '@/screens/shared/money';
+import { useAuthStore } from '@/store/authStore';
+import type { Transaction } from '@/store/records';
+import { useTransactionStore } from '@/store/transactionStore';
+import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet, type Gradient } from '@/theme';
+
+import { getAvatarColor } from './avatarColor';
+import {
+  displayName,
+  formatDate,
+  formatTime,
+  greetingFor,
+  homeInitials,
+  incomeAndSpending,
+  recentRowOf,
+} from './homeFormat';
+import { WeekBars } from './WeekBars';
+import { weekTotals } from './weekChart';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const HOME_QUERY = { limit: 100 } as const;
+const RECENT_ROWS = 7;
+const INCOME_GREEN = '#A7F3D0';
+const SPENDING_RED = '#FCA5A5';
+
+const QUICK_ACTIONS: readonly {
+  label: string;
+  icon: IconName;
+  colors: Gradient;
+  href: Href;
+}[] = [
+  { label: 'Scan QR', icon: 'scan', colors: Colors.gradient.primary, href: '/(tabs)/scan' },
+  { label: 'My QR', icon: 'qr-code', colors: Colors.gradient.gold, href: '/(tabs)/my-qr' },
+  { label: 'History', icon: 'time', colors: Colors.gradient.success, href: '/(tabs)/history' },
+  { label: 'Profile', icon: 'person', colors: Colors.gradient.card, href: '/(tabs)/profile' },
+];
+
+const toProfile = () => router.push('/(tabs)/profile');
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+  const user = useAuthStore((state) => state.user);
+  const transactions = useTransactionStore((state) => state.transactions);
+  const isLoading = useTransactionStore((state) => state.isLoading);
+  const stats = useTransactionStore((state) => state.stats);
+  const fetchTransactions = useTransactionStore((state) => state.fetchTransactions);
+  const fetchStats = useTransactionStore((state) => state.fetchStats);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Once per life of the tab; coming back to it shows what the store holds.
+  useEffect(() => {
+    void fetchTransactions(HOME_QUERY);
+    void fetchStats();
+  }, [fetchTransactions, fetchStats]);
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([fetchTransactions(HOME_QUERY), fetchStats()]);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  // Derived at each redraw, so the greeting, the week and "5m ago" follow the clock.
+  const now = new Date();
+  const userId = user?.id;
+  const { income, spending } = incomeAndSpending(transactions, userId);
+  const totals = weekTotals(transactions, userId, now);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text style={styles.greeting}>{greetingFor(now)}</Text>
+            <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+              {displayName(user?.fullName)}
+            </Text>
+          </View>
+          <Pressable
+            onPress={toProfile}
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+          >
+            <Ionicons name="notifications-outline" size={22} color={Colors.primary} />
+          </Pressable>
+          <Pressable
+            onPress={toProfile}
+            accessibilityRole="button"
+            accessibilityLabel="My profile"
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <LinearGradient
+              colors={Colors.gradient.primary}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.avatar}
+            >
+              <Text style={styles.avatarText}>{homeInitials(user?.fullName)}</Text>
+            </LinearGradient>
+          </Pressable>
+        </View>
+
+        <GradientCard style={styles.section}>
+          <View style={styles.incomeTop}>
+            <View>
+              <Text style={styles.incomeTitle}>Income</Text>
+              <Text style={styles.incomeSubtitle}>Received today</Text>
+            </View>
+            <View style={styles.trendBadge}>
+              <Ionicons name="trending-up" size={18} color={Colors.white} />
+            </View>
+          </View>
+          <Text
+            style={styles.incomeFigure}
+            accessibilityLabel={`Income ${formatAmount(income)} Brunei dollars`}
+          >
+            BND {formatAmount(income)}
+          </Text>
+          <View style={styles.strip}>
+            <View style={styles.stripHalf}>
+              <Ionicons name="arrow-down-circle" size={18} color={INCOME_GREEN} />
+              <Text
+                style={[styles.stripText, { color: INCOME_GREEN }]}
+                accessibilityLabel={`Total received ${formatAmount(income)} Brunei dollars`}
+              >
+                +BND {formatAmount(income)}
+              </Text>
+            </View>
+            <View style={styles.stripDivider} />
+            <View style={styles.stripHalf}>
+              <Ionicons name="arrow-up-circle" size={18} color={SPENDING_RED} />
+              <Text
+                style={[styles.stripText, { color: SPENDING_RED }]}
+                accessibilityLabel={`Total spent ${formatAmount(spending)} Brunei dollars`}
+              >
+                -BND {formatAmount(spending)}
+              </Text>
+            </View>
+          </View>
+        </GradientCard>
+
+        <View style={[styles.section, styles.actions]}>
+          {QUICK_ACTIONS.map((action) => (
+            <Pressable
+              key={action.label}
+              onPress={() => router.push(action.href)}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <LinearGradient
+                colors={action.colors}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.actionTile}
+              >
+                <Ionicons name={action.icon} size={isTablet ? 24 : 20} color={Colors.white} />
+              </LinearGradient>
+              <Text style={styles.actionLabel}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <Card style={styles.section}>
+          <View style={styles.cardHeader}>
+            <Text style={styles.sectionTitle}>Statistics</Text>
+            <View style={styles.legend}>
+              <View style={styles.legendDot} />
+              <Text style={styles.legendText}>This week</Text>
+            </View>
+          </View>
+          <WeekBars totals={totals} />
+          <View style={styles.figures}>
+            <Figure value={String(stats?.totalTransactions ?? 0)} label="Total Txns" />
+            <Figure value={`BND ${formatAmount(stats?.totalVolume ?? 0, 0)}`} label="Volume" />
+            <Figure value={`${formatAmount(stats?.successRate ?? 0, 0)}%`} label="Success" />
+          </View>
+        </Card>
+
+        <View style={[styles.section, styles.recentHeader]}>
+          <Text style={styles.sectionTitle}>History</Text>
+          <Pressable
+            onPress={() => router.push('/(tabs)/history')}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
+          >
+            <Text style={styles.seeAllText}>See All</Text>
+          </Pressable>
+        </View>
+        <Recent transactions={transactions} isLoading={isLoading} userId={userId} now={now} />
+        <View style={styles.tabBarClearance} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function Recent({
+  transactions,
+  isLoading,
+  userId,
+  now,
+}: {
+  transactions: readonly Transaction[];
+  isLoading: boolean;
+  userId: string | undefined;
+  now: Date;
+}) {
+  if (transactions.length === 0) {
+    return isLoading ? (
+      <Card style={styles.stateCard}>
+        <ActivityIndicator color={Colors.accent} />
+        <Text style={styles.stateText}>Loading...</Text>
+      </Card>
+    ) : (
+      <Card style={styles.stateCard}>
+        <Ionicons name="file-tray-outline" size={48} color={Colors.text.light} />
+        <Text style={styles.stateTitle}>No transactions yet</Text>
+        <Text style={styles.stateText}>Scan a QR code to make your first payment!</Text>
+      </Card>
+    );
+  }
+  return (
+    <Card style={styles.rows}>
+      {transactions.slice(0, RECENT_ROWS).map((t, index) => (
+        <RecentRowView
+          key={t.id || `row-${index}`}
+          t={t}
+          userId={userId}
+          now={now}
+          last={index === Math.min(transactions.length, RECENT_ROWS) - 1}
+        />
+      ))}
+    </Card>
+  );
+}
+
+function RecentRowView({
+  t,
+  userId,
+  now,
+  last,
+}: {
+  t: Transaction;
+  userId: string | undefined;
+  now: Date;
+  last: boolean;
+}) {
+  const row = recentRowOf(t, userId);
+  const incoming = row.direction === 'incoming';
+  const amount = formatAmount(toAmount(t.amount));
+  return (
+    <View style={[styles.row, !last && styles.rowDivider]}>
+      <View style={[styles.rowAvatar, { backgroundColor: getAvatarColor(row.avatarKey) }]}>
+        <Text style={styles.rowAvatarText}>{row.avatarText}</Text>
+      </View>
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {row.title}
+        </Text>
+        <Text style={styles.rowSub}>{formatDate(t.created_at)}</Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text
+          style={[styles.rowAmount, incoming ? styles.amountIn : styles.amountOut]}
+          accessibilityLabel={`${incoming ? 'Received' : 'Sent'} ${amount} Brunei dollars`}
+        >
+          {incoming ? '+' : '-'} BND {amount}
+        </Text>
+        <Text style={styles.rowSub}>{formatTime(t.created_at, now)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const translucentWhite = (alpha: string) => `${Colors.white}${alpha}`;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  page: {
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+    ...(isTablet ? { width: '100%', maxWidth: 800, alignSelf: 'center' } : null),
+  },
+  pressed: { opacity: 0.7 },
+  section: { marginTop: Spacing.lg },
+
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  headerText: { flex: 1 },
+  greeting: { fontSize: FontSize.sm, color: Colors.text.secondary },
+  name: { fontSize: FontSize.xl, fontWeight: '800', color: Colors.text.primary, marginTop: 2 },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: BorderRadius.md,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Shadow.sm,
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: Colors.white, fontSize: FontSize.md, fontWeight: '700' },
+
+  incomeTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  incomeTitle: { color: Colors.white, fontSize: FontSize.md, fontWeight: '700' },
+  incomeSubtitle: { color: translucentWhite('B3'), fontSize: FontSize.xs, marginTop: 2 },
+  trendBadge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: translucentWhite('26'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  incomeFigure: {
+    color: Colors.white,
+    fontSize: FontSize.hero,
+    fontWeight: '800',
+    marginTop: Spacing.md,
+  },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    borderRadius: BorderRadius.md,
+    backgroundColor: translucentWhite('1A'),
+  },
+  stripHalf: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+  },
+  stripText: { fontSize: FontSize.sm, fontWeight: '700' },
+  stripDivider: { width: 1, alignSelf: 'stretch', backgroundColor: translucentWhite('33') },
+
+  actions: { flexDirection: 'row', gap: Spacing.sm },
+  action: { flex: 1, alignItems: 'center', minHeight: 44 },
+  actionTile: {
+    width: isTablet ? 64 : 52,
+    height: isTablet ? 64 : 52,
+    borderRadius: BorderRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: {
+    marginTop: Spacing.xs,
+    fontSize: FontSize.xs,
+    fontWeight: '600',
+    color: Colors.text.primary,
+  },
+
+  cardHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.md,
+  },
+  sectionTitle: { fontSize: FontSize.lg, fontWeight: '700', color: Colors.text.primary },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  legendDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.accent },
+  legendText: { fontSize: FontSize.xs, color: Colors.text.secondary },
+  figures: {
+    flexDirection: 'row',
+    marginTop: Spacing.lg,
+    paddingTop: Spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: FontSize.lg, fontWeight: '800', color: Colors.text.primary },
+  figureLabel: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },
+
+  recentHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.sm,
+  },
+  seeAll: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
+  seeAllText: { fontSize: FontSize.sm, fontWeight: '600', color: Colors.accent },
+
+  stateCard: { alignItems: 'center', gap: Spacing.sm },
+  stateTitle: { fontSize: FontSize.md, fontWeight: '700', color: Colors.text.primary },
+  stateText: { fontSize: FontSize.sm, color: Colors.text.secondary, textAlign: 'center' },
+
+  rows: { paddingVertical: Spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
+  rowDivider: { borderBottomWidth: 1, borderBottomColor: Colors.border },
+  rowAvatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowAvatarText: { color: Colors.white, fontSize: FontSize.sm, fontWeight: '700' },
+  rowMiddle: { flex: 1 },
+  rowTitle: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
+  rowSub: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },
+  rowEnd: { alignItems: 'flex-end' },
+  rowAmount: { fontSize: FontSize.md, fontWeight: '700' },
+  amountIn: { color: Colors.status.success },
+  amountOut: { color: Colors.text.primary },
+
+  tabBarClearance: { height: 100 },
+});

@@ -8,7 +8,7 @@ const adminTabs: readonly TabSpec[] = [
   { name: 'more', title: 'More', icon: 'ellipsis-horizontal' },
 ];
 
-/** The administrator tab bar. */
+/** The administrator tab bar, marking its selected tab in gold. */
 export function AdminTabsLayout() {
-  return <TabBar tabs={adminTabs} />;
+  return <TabBar tabs={adminTabs} kind="admin" />;
 }

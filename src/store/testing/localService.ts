@@ -14,6 +14,17 @@ export interface SeenRequest {
 type Reply =
   { status: number; json?: unknown; raw?: string } | { hold: true } | { dropConnection: true };
 
+function answer(res: ServerResponse, reply: { status: number; json?: unknown; raw?: string }) {
+  res.statusCode = reply.status;
+  if (reply.raw !== undefined) {
+    res.setHeader('Content-Type', 'text/html');
+    res.end(reply.raw);
+  } else {
+    res.setHeader('Content-Type', 'application/json');
+    res.end(reply.json === undefined ? '' : JSON.stringify(reply.json));
+  }
+}
+
 /**
  * A tiny HTTP endpoint for client tests: it records every request and answers with whatever
  * the test queued (a JSON reply, raw text, a held request or a dropped connection).
@@ -21,37 +32,31 @@ type Reply =
 export async function startLocalService() {
   const seen: SeenRequest[] = [];
   const replies: Reply[] = [];
-  const held: ServerResponse[] = [];
+  const held: { res: ServerResponse; request: SeenRequest }[] = [];
 
   const server = createServer((req, res) => {
     let text = '';
     req.on('data', (chunk) => (text += chunk));
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://local');
-      seen.push({
+      const request: SeenRequest = {
         method: req.method ?? '',
         path: url.pathname.replace(/^\/api\/v1/, ''),
         query: Object.fromEntries(url.searchParams),
         headers: req.headers,
         body: text ? JSON.parse(text) : undefined,
-      });
+      };
+      seen.push(request);
       const reply = replies.shift() ?? { status: 200, json: { data: null } };
       if ('hold' in reply) {
-        held.push(res);
+        held.push({ res, request });
         return;
       }
       if ('dropConnection' in reply) {
         req.socket.destroy();
         return;
       }
-      res.statusCode = reply.status;
-      if (reply.raw !== undefined) {
-        res.setHeader('Content-Type', 'text/html');
-        res.end(reply.raw);
-      } else {
-        res.setHeader('Content-Type', 'application/json');
-        res.end(reply.json === undefined ? '' : JSON.stringify(reply.json));
-      }
+      answer(res, reply);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -64,8 +69,21 @@ export async function startLocalService() {
     seen,
     last: () => seen[seen.length - 1],
     reply: (...next: Reply[]) => replies.push(...next),
+    /**
+     * Answers a held request now (the oldest, or the oldest that `which` picks), so a test
+     * decides the order in which replies arrive.
+     */
+    release: (
+      reply: { status: number; json?: unknown; raw?: string },
+      which: (request: SeenRequest) => boolean = () => true,
+    ) => {
+      const index = held.findIndex((entry) => which(entry.request));
+      if (index < 0) throw new Error('No such request is being held');
+      const [entry] = held.splice(index, 1);
+      answer(entry.res, reply);
+    },
     close: async () => {
-      held.forEach((res) => res.destroy());
+      held.forEach(({ res }) => res.destroy());
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -1,0 +1,257 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { Page, Request } from '@playwright/test';
+
+import { expect, signIn, test } from '../fixtures';
+
+interface WireTransaction {
+  id: string;
+  amount: number;
+  status: string;
+  description: string | null;
+  payer_user_id: string | null;
+  payee_user_id: string | null;
+  created_at: string;
+}
+
+const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/** "12.50" from a whole number of cents. */
+const money = (cents: number) => {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+};
+const toCents = (amount: number) => Math.round(amount * 100);
+
+const isList = (request: Request) => new URL(request.url()).pathname.endsWith('/transactions');
+const isStats = (request: Request) => new URL(request.url()).pathname.endsWith('/dashboard/stats');
+const queryOf = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams);
+
+/** The tab bar's buttons; screens hidden under the current one are left out. */
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/**
+ * This week's completed totals per day in cents, worked out in the browser so that its time
+ * zone decides the days, as it does for the app.
+ */
+function weekInBrowser(page: Page, list: WireTransaction[], userId: string) {
+  return page.evaluate(
+    ({ list, userId }) => {
+      const now = new Date();
+      const start = new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate() - ((now.getDay() + 6) % 7),
+      );
+      const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7);
+      const cents = [0, 0, 0, 0, 0, 0, 0];
+      for (const t of list) {
+        if (t.status !== 'COMPLETED') continue;
+        if (t.payer_user_id !== userId && t.payee_user_id !== userId) continue;
+        const time = Date.parse(t.created_at);
+        if (!(time >= start.getTime() && time < end.getTime())) continue;
+        cents[Math.floor((time - start.getTime()) / 86_400_000)] += Math.abs(
+          Math.round(t.amount * 100),
+        );
+      }
+      return { cents, today: (now.getDay() + 6) % 7, hour: now.getHours() };
+    },
+    { list, userId },
+  );
+}
+
+/** A customer nobody else in the run uses, created through the service. */
+async function freshCustomer(page: Page): Promise<{ email: string; password: string }> {
+  const account = {
+    fullName: 'Tab Tester',
+    email: `tabs-${randomBytes(6).toString('hex')}@example.test`,
+    phone: `+6737${randomInt(0, 1_000_000).toString().padStart(6, '0')}`,
+    password: 'Journey#2026',
+  };
+  const reply = await page.request.post('/api/v1/auth/register', {
+    data: { ...account, role: 'CUSTOMER' },
+  });
+  expect(reply.status()).toBe(201);
+  return account;
+}
+
+async function signInWith(page: Page, { email, password }: { email: string; password: string }) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(tab(page, 'Home')).toBeVisible();
+}
+
+test.describe('the seeded customer, in a time zone away from UTC', () => {
+  // The sandbox lays its demo payments out by the host's days; Brunei time moves some of
+  // them across midnight, which the chart and the headings must follow.
+  test.use({ timezoneId: 'Asia/Brunei' });
+
+  test('Home charts the week from the service answer; History lists each filter', async ({
+    page,
+  }, testInfo) => {
+    // Listening before signing in: Home fetches once, as soon as it appears.
+    const login = page.waitForResponse((reply) => reply.url().endsWith('/auth/login'));
+    const listed = page.waitForResponse(
+      (reply) => isList(reply.request()) && queryOf(reply.request()).limit === '100',
+    );
+    await signIn(page, 'customer@sandbox.test');
+    const userId: string = (await (await login).json()).data.user.id;
+    const list: WireTransaction[] = (await (await listed).json()).data;
+
+    await expect(page.getByText('Ahmad Ismail', { exact: true })).toBeVisible();
+    const { cents, today, hour } = await weekInBrowser(page, list, userId);
+    const greeting = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
+    await expect(page.getByText(greeting, { exact: true })).toBeVisible();
+
+    const income = list
+      .filter((t) => t.status === 'COMPLETED' && t.payee_user_id === userId)
+      .reduce((sum, t) => sum + toCents(t.amount), 0);
+    const spending = list
+      .filter((t) => t.status === 'COMPLETED' && t.payer_user_id === userId)
+      .reduce((sum, t) => sum + toCents(t.amount), 0);
+    expect(spending).toBeGreaterThan(0);
+    await expect(page.getByText(`BND ${money(income)}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`+BND ${money(income)}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`-BND ${money(spending)}`, { exact: true })).toBeVisible();
+
+    // Nothing is dated after today, so the days still to come stay empty.
+    expect(cents.some((c) => c > 0)).toBe(true);
+    for (let day = 0; day < 7; day++) {
+      if (day > today) expect(cents[day]).toBe(0);
+      await expect(
+        page.getByRole('img', { name: `${DAYS[day]}: BND ${money(cents[day])}`, exact: true }),
+      ).toBeVisible();
+    }
+
+    // The busiest day's bar fills its whole track.
+    const busiest = DAYS[cents.indexOf(Math.max(...cents))];
+    const column = page.getByRole('img', { name: new RegExp(`^${busiest}: `) });
+    const track = column.locator('> div').first();
+    const fill = track.locator('> div').first();
+    const [trackBox, fillBox] = [await track.boundingBox(), await fill.boundingBox()];
+    expect(fillBox?.height).toBeCloseTo(trackBox?.height ?? 0, 0);
+
+    await page.screenshot({ path: `/tmp/helperB-home-${testInfo.project.name}.png` });
+    await page.getByText('See All', { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `/tmp/helperB-home-rows-${testInfo.project.name}.png` });
+
+    // "See All" opens History, which asks for its own list once.
+    const requests: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      if (isList(request)) requests.push(queryOf(request));
+    });
+    const opened = page.waitForResponse((reply) => isList(reply.request()));
+    await page.getByRole('button', { name: 'See All', exact: true }).click();
+    await expect(page).toHaveURL(/\/history$/);
+    await expect(page.getByText('Transaction History', { exact: true })).toBeVisible();
+    await opened;
+    expect(requests).toEqual([{ limit: '50' }]);
+
+    const chips = [
+      { name: 'Incoming', query: { limit: '50', type: 'incoming' } },
+      { name: 'Outgoing', query: { limit: '50', type: 'outgoing' } },
+      { name: 'Pending', query: { limit: '50', status: 'PENDING' } },
+      { name: 'All', query: { limit: '50' } },
+    ];
+    for (const { name, query } of chips) {
+      requests.length = 0;
+      const answered = page.waitForResponse((reply) => isList(reply.request()));
+      await page.getByRole('button', { name, exact: true }).click();
+      const answer: WireTransaction[] = (await (await answered).json()).data;
+      expect(requests).toEqual([query]);
+
+      if (answer.length === 0) {
+        await expect(page.getByText('No Transactions', { exact: true })).toBeVisible();
+        continue;
+      }
+      // The newest item leads, under its heading.
+      const first = answer[0];
+      const heading = await page.evaluate((createdAt) => {
+        const now = new Date();
+        const t = new Date(createdAt);
+        const elapsed = now.getTime() - t.getTime();
+        if (elapsed < 86_400_000 && t.getDate() === now.getDate()) return 'Today';
+        if (elapsed < 172_800_000) return 'Yesterday';
+        const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+        return `${t.getDate()} ${months[t.getMonth()]} ${t.getFullYear()}`;
+      }, first.created_at);
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(
+        page.getByText(first.description ?? 'Transaction', { exact: true }).first(),
+      ).toBeVisible();
+      if (name === 'Pending') {
+        expect(answer.every((t) => t.status === 'PENDING')).toBe(true);
+        await expect(page.getByText('PENDING', { exact: true }).first()).toBeVisible();
+        await page.screenshot({
+          path: `/tmp/helperB-history-pending-${testInfo.project.name}.png`,
+        });
+      }
+    }
+    await page.screenshot({ path: `/tmp/helperB-history-${testInfo.project.name}.png` });
+  });
+});
+
+// A fresh account each: the seeded customer's sign-ins are kept for the journey above.
+test.describe('customer tab bar', () => {
+  test('switching tabs and back fetches nothing new', async ({ page }, testInfo) => {
+    await signInWith(page, await freshCustomer(page));
+    await expect(page.getByText('No transactions yet', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `/tmp/helperB-home-empty-${testInfo.project.name}.png` });
+    await tab(page, 'History').click();
+    await expect(page.getByText('No Transactions', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `/tmp/helperB-history-empty-${testInfo.project.name}.png` });
+    await page.waitForLoadState('networkidle');
+
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (isList(request) || isStats(request)) fetched.push(request.url());
+    });
+    for (const name of ['Home', 'History', 'Profile', 'Home', 'History']) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    }
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([]);
+  });
+
+  test('the five tabs spread over a phone and keep to a 600-point band on a tablet', async ({
+    page,
+  }, testInfo) => {
+    await signInWith(page, await freshCustomer(page));
+    const names = ['Home', 'Scan', 'My QR', 'History', 'Profile'];
+    const boxes = await Promise.all(names.map((name) => tab(page, name).boundingBox()));
+    const left = boxes[0]!.x;
+    const right = boxes[4]!.x + boxes[4]!.width;
+    const width = page.viewportSize()!.width;
+    if (testInfo.project.name === 'tablet') {
+      expect(left).toBeGreaterThanOrEqual(212);
+      expect(right).toBeLessThanOrEqual(812);
+    } else {
+      expect(left).toBeLessThanOrEqual(1);
+      expect(right).toBeGreaterThanOrEqual(width - 1);
+    }
+    await tab(page, 'My QR').click();
+    await expect(tab(page, 'My QR')).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: `/tmp/helperB-myqr-tab-${testInfo.project.name}.png` });
+  });
+});
+
+test.describe('administrator tab bar', () => {
+  test.use({ account: 'bankadmin@sandbox.test' });
+
+  test('shows the five console tabs with Overview selected', async ({
+    signedInPage: page,
+  }, testInfo) => {
+    for (const name of ['Overview', 'Users', 'Merchants', 'Settlements', 'More']) {
+      await expect(tab(page, name)).toBeVisible();
+    }
+    await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Settlements').click();
+    await expect(tab(page, 'Settlements')).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: `/tmp/helperB-admin-${testInfo.project.name}.png` });
+  });
+});

@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { useAuthStore } from '@/store/authStore';
+import type { Transaction } from '@/store/records';
+import { useTransactionStore } from '@/store/transactionStore';
+
+import { HistoryScreen } from './HistoryScreen';
+
+// Wednesday 25 Feb 2026, 14:00 in Brunei (UTC+8, the zone the tests run in).
+const NOW = new Date('2026-02-25T14:00:00+08:00');
+const me = 'me';
+
+const tx = (id: string, over: Partial<Transaction> = {}): Transaction => ({
+  id,
+  amount: 10,
+  status: 'COMPLETED',
+  type: 'MERCHANT_PAYMENT',
+  description: `Payment ${id}`,
+  created_at: '2026-02-25T12:00:00+08:00',
+  payer_user_id: me,
+  ...over,
+});
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+function given({ transactions = [] as Transaction[], isLoading = false } = {}) {
+  const fetchTransactions = jest.fn(() => Promise.resolve());
+  useAuthStore.setState({
+    user: { id: me, fullName: 'Ahmad Ismail', email: 'ahmad@example.bn', role: 'CUSTOMER' },
+    isAuthenticated: true,
+  });
+  useTransactionStore.setState({ transactions, isLoading, fetchTransactions });
+  return { fetchTransactions };
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('filters', () => {
+  it('fetches the "All" list once when created, and not on redraws', () => {
+    const { fetchTransactions } = given();
+    render(<HistoryScreen />);
+    act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
+    expect(fetchTransactions).toHaveBeenCalledTimes(1);
+    expect(fetchTransactions).toHaveBeenCalledWith({ limit: 50 });
+    expect(chip('All')).toBeSelected();
+  });
+
+  it.each([
+    { name: 'Incoming', query: { limit: 50, type: 'incoming' } },
+    { name: 'Outgoing', query: { limit: 50, type: 'outgoing' } },
+    { name: 'Pending', query: { limit: 50, status: 'PENDING' } },
+  ])('"$name" asks the service for $query', ({ name, query }) => {
+    const { fetchTransactions } = given();
+    render(<HistoryScreen />);
+    fireEvent.press(chip(name));
+    expect(fetchTransactions).toHaveBeenLastCalledWith(query);
+    expect(chip(name)).toBeSelected();
+    expect(chip('All')).not.toBeSelected();
+  });
+
+  it('going back to "All" sends only the limit; pressing the selected chip fetches nothing', () => {
+    const { fetchTransactions } = given();
+    render(<HistoryScreen />);
+    fireEvent.press(chip('Pending'));
+    fireEvent.press(chip('Pending'));
+    fireEvent.press(chip('All'));
+    expect(fetchTransactions.mock.calls).toEqual([
+      [{ limit: 50 }],
+      [{ limit: 50, status: 'PENDING' }],
+      [{ limit: 50 }],
+    ]);
+  });
+});
+
+describe('body', () => {
+  it.each([
+    {
+      name: 'loading with nothing held',
+      isLoading: true,
+      list: [],
+      shows: 'Loading transactions...',
+    },
+    { name: 'done with nothing held', isLoading: false, list: [], shows: 'No Transactions' },
+    { name: 'loading with a list held', isLoading: true, list: [tx('a')], shows: 'Payment a' },
+  ])('$name shows "$shows"', ({ isLoading, list, shows }) => {
+    given({ isLoading, transactions: list });
+    render(<HistoryScreen />);
+    expect(screen.getByText(shows)).toBeTruthy();
+    const others = ['Loading transactions...', 'No Transactions', 'Payment a'];
+    for (const text of others.filter((t) => t !== shows)) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    // Only the list can be pulled to refresh.
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(
+      shows === 'Payment a' ? 1 : 0,
+    );
+  });
+
+  it('an empty result shows both totals at zero', () => {
+    given();
+    render(<HistoryScreen />);
+    expect(screen.getByText('Your transaction history will appear here')).toBeTruthy();
+    expect(screen.getByText('+BND 0.00')).toBeTruthy();
+    expect(screen.getByText('-BND 0.00')).toBeTruthy();
+  });
+
+  it('totals every listed transaction by direction, whatever its status', () => {
+    given({
+      transactions: [
+        tx('in', { amount: 12.5, payer_user_id: 'friend' }),
+        tx('in-pending', { amount: 5, payer_user_id: 'friend', status: 'PENDING' }),
+        tx('out-failed', { amount: 3, status: 'FAILED' }),
+        tx('out', { amount: 1.25 }),
+      ],
+    });
+    render(<HistoryScreen />);
+    expect(screen.getByText('+BND 17.50')).toBeTruthy();
+    expect(screen.getByText('-BND 4.25')).toBeTruthy();
+  });
+
+  it('groups rows under their date headings, each heading once', () => {
+    given({
+      transactions: [
+        tx('t1', { created_at: '2026-02-25T09:00:00+08:00' }),
+        tx('y1', { created_at: '2026-02-24T20:00:00+08:00' }),
+        tx('t2', { created_at: '2026-02-25T08:00:00+08:00' }),
+        tx('old', { created_at: '2026-02-20T09:00:00+08:00' }),
+        tx('undated', { created_at: undefined }),
+      ],
+    });
+    render(<HistoryScreen />);
+    const headings = screen.getAllByRole('header').map((node) => node.props.children);
+    expect(headings).toEqual([
+      'Transaction History',
+      'Today',
+      'Yesterday',
+      '20 Feb 2026',
+      'Unknown date',
+    ]);
+    const titles = screen.getAllByText(/^Payment /).map((node) => node.props.children);
+    expect(titles).toEqual([
+      'Payment t1',
+      'Payment t2',
+      'Payment y1',
+      'Payment old',
+      'Payment undated',
+    ]);
+    expect(screen.getByText('— • MERCHANT PAYMENT')).toBeTruthy();
+  });
+
+  it('shows each row with its direction, title, time, type, amount and status', () => {
+    given({
+      transactions: [
+        // Paid to the user's shop by someone else: incoming here.
+        tx('shop', {
+          description: 'Order 7',
+          amount: 12.5,
+          payer_user_id: 'buyer',
+          payee_user_id: 'co-owner',
+          payee_merchant_id: 'my-shop',
+          created_at: '2026-02-25T06:05:00Z',
+          type: 'MERCHANT_QR_PAYMENT',
+        }),
+        tx('ref', {
+          description: undefined,
+          reference_id: 'ZP20260225S00001',
+          amount: 3,
+          status: 'PENDING',
+          created_at: '2026-02-25T00:30:00+08:00',
+          type: undefined,
+        }),
+        tx('bare', { description: undefined, status: undefined, amount: 1 }),
+      ],
+    });
+    render(<HistoryScreen />);
+
+    expect(screen.getByText('Order 7')).toBeTruthy();
+    expect(screen.getByText('2:05 PM • MERCHANT QR PAYMENT')).toBeTruthy();
+    expect(screen.getByText('+ BND 12.50')).toBeTruthy();
+    expect(screen.getByLabelText('Received 12.50 Brunei dollars')).toBeTruthy();
+    expect(screen.getByText('COMPLETED')).toBeTruthy();
+
+    expect(screen.getByText('ZP20260225S00001')).toBeTruthy();
+    expect(screen.getByText('12:30 AM •')).toBeTruthy();
+    expect(screen.getByText('- BND 3.00')).toBeTruthy();
+    expect(screen.getByText('PENDING')).toBeTruthy();
+
+    expect(screen.getByText('Transaction')).toBeTruthy();
+    expect(screen.getByText('unknown')).toBeTruthy();
+  });
+
+  it('pull-to-refresh fetches the selected filter again and spins until it finishes', async () => {
+    const { fetchTransactions } = given({ transactions: [tx('a')] });
+    render(<HistoryScreen />);
+    fireEvent.press(chip('Outgoing'));
+    const reply = deferred();
+    fetchTransactions.mockReturnValueOnce(reply.promise);
+    const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+
+    act(() => {
+      spinner().props.onRefresh();
+    });
+    expect(fetchTransactions).toHaveBeenLastCalledWith({ limit: 50, type: 'outgoing' });
+    expect(spinner().props.refreshing).toBe(true);
+
+    await act(async () => reply.resolve());
+    expect(spinner().props.refreshing).toBe(false);
+  });
+});

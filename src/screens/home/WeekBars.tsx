@@ -1,0 +1,56 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatAmount } from '@/screens/shared/money';
+import { Colors, FontSize } from '@/theme';
+
+import { WEEK_DAYS, barFractions } from './weekChart';
+
+const CHART_HEIGHT = 100;
+const TRACK = '#E8EDF3';
+
+/** Seven bars, Monday first, each a share of the week's busiest day. */
+export function WeekBars({ totals }: { totals: readonly number[] }) {
+  const fractions = barFractions(totals);
+  return (
+    <View style={styles.chart}>
+      {WEEK_DAYS.map((day, index) => (
+        <View
+          key={day}
+          style={styles.column}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${day}: BND ${formatAmount(totals[index])}`}
+        >
+          <View style={styles.track}>
+            {fractions[index] > 0 ? (
+              <LinearGradient
+                testID={`bar-${day}`}
+                colors={Colors.gradient.primary}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 0, y: 1 }}
+                style={[styles.fill, { height: `${fractions[index] * 100}%` }]}
+              />
+            ) : null}
+          </View>
+          <Text style={styles.day}>{day}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { height: CHART_HEIGHT, flexDirection: 'row' },
+  column: { flex: 1, alignItems: 'center' },
+  track: {
+    width: '60%',
+    height: '85%',
+    backgroundColor: TRACK,
+    borderRadius: 6,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  fill: { width: '100%', borderRadius: 6 },
+  day: { marginTop: 2, fontSize: FontSize.xs, color: Colors.text.secondary },
+});

@@ -1,0 +1,63 @@
+import { toAmount } from '@/screens/shared/money';
+import type { Transaction } from '@/store/records';
+
+export const WEEK_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+const DAY_MS = 86_400_000;
+
+/** Midnight (local time) of the Monday that starts the week holding `now`. */
+export function weekStartOf(now: Date): Date {
+  const back = (now.getDay() + 6) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+}
+
+/** Seven calendar days after the start, so a week with a clock change still ends at midnight. */
+export function weekEndOf(weekStart: Date): Date {
+  return new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() + 7);
+}
+
+/** Milliseconds since the epoch, or undefined for a missing or unreadable time. */
+export function timeOf(createdAt: string | undefined): number | undefined {
+  if (!createdAt) return undefined;
+  const time = Date.parse(createdAt);
+  return Number.isNaN(time) ? undefined : time;
+}
+
+/**
+ * Which column of the week a time falls in: whole 24-hour days since the week start, or
+ * undefined outside the week (and for an unreadable time).
+ */
+export function dayIndexOf(createdAt: string | undefined, now: Date): number | undefined {
+  const time = timeOf(createdAt);
+  if (time === undefined) return undefined;
+  const start = weekStartOf(now);
+  if (time < start.getTime() || time >= weekEndOf(start).getTime()) return undefined;
+  const index = Math.floor((time - start.getTime()) / DAY_MS);
+  return index >= 0 && index <= 6 ? index : undefined;
+}
+
+/**
+ * Money the user moved on each day of this week, Monday first: completed payments in which
+ * the user paid or was paid, counted by size whatever their direction.
+ */
+export function weekTotals(
+  transactions: readonly Transaction[],
+  userId: string | undefined,
+  now: Date,
+): number[] {
+  const totals = [0, 0, 0, 0, 0, 0, 0];
+  if (!userId) return totals;
+  for (const t of transactions) {
+    if (t.status !== 'COMPLETED') continue;
+    if (t.payer_user_id !== userId && t.payee_user_id !== userId) continue;
+    const index = dayIndexOf(t.created_at, now);
+    if (index !== undefined) totals[index] += Math.abs(toAmount(t.amount));
+  }
+  return totals;
+}
+
+/** Each day's share of the busiest day, so the busiest bar always fills its track. */
+export function barFractions(totals: readonly number[]): number[] {
+  const largest = Math.max(0, ...totals);
+  return totals.map((total) => (largest > 0 ? total / largest : 0));
+}
