@@ -60,22 +60,6 @@ export function serviceError(
   });
 }
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export type DeviceCall =
   | { op: 'get'; key: SecureStoreKey }
   | { op: 'set'; key: SecureStoreKey; value: string }
@@ -119,3 +103,5 @@ export function watchDevice() {
     },
   };
 }
+
+export { deferred } from '@/testing/deferred';

@@ -6,6 +6,7 @@ import type { Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
 
 import { HistoryScreen } from './HistoryScreen';
+import { deferred } from '@/testing/deferred';
 
 // Wednesday 25 Feb 2026, 14:00 in Brunei (UTC+8, the zone the tests run in).
 const NOW = new Date('2026-02-25T14:00:00+08:00');
@@ -21,12 +22,6 @@ const tx = (id: string, over: Partial<Transaction> = {}): Transaction => ({
   payer_user_id: me,
   ...over,
 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function given({ transactions = [] as Transaction[], isLoading = false } = {}) {
   const fetchTransactions = jest.fn(() => Promise.resolve());

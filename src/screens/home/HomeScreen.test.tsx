@@ -10,6 +10,7 @@ import type { DashboardStats, Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
 
 import { HomeScreen } from './HomeScreen';
+import { deferred } from '@/testing/deferred';
 
 // Tuesday 24 Feb 2026, 14:00 in Brunei (UTC+8, the zone the tests run in).
 const NOW = new Date('2026-02-24T14:00:00+08:00');
@@ -25,12 +26,6 @@ const tx = (id: string, over: Partial<Transaction> = {}): Transaction => ({
   payee_merchant_id: 'shop',
   ...over,
 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function given({
   transactions = [] as Transaction[],

@@ -10,6 +10,7 @@ import { usePaymentStore } from '@/store/paymentStore';
 import type { PendingPayment } from '@/store/records';
 
 import { PaymentConfirmScreen } from './PaymentConfirmScreen';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/store/endpoints');
 
@@ -38,16 +39,6 @@ async function openConfirmation(pendingPayment: PendingPayment | null = prepared
   renderRouter(routes, { initialUrl: '/scan' });
   await screen.findByText('Scan stand-in');
   act(() => router.push('/payment-confirm'));
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const typePin = (text: string) => fireEvent.changeText(screen.getByLabelText('PIN'), text);

@@ -10,6 +10,7 @@ import { usePaymentStore } from '@/store/paymentStore';
 import type { PendingPayment } from '@/store/records';
 
 import { ScanScreen } from './ScanScreen';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/store/endpoints');
 
@@ -35,16 +36,6 @@ const routes = {
 function renderScan() {
   if (storeRef.current) storeRef.current.routeInfo = undefined;
   return renderRouter(routes, { initialUrl: '/scan' });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const refusal = (init: Partial<ConstructorParameters<typeof ServiceError>[0]> = {}) =>
