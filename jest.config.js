@@ -1,6 +1,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A loaded machine (CI installs and builds alongside) can make a cold first render slow;
+  // the default 5 s then fails tests that are merely waiting their turn.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -48,3 +48,10 @@ jest.mock(
 beforeEach(() => {
   resetPlatformFakes();
 });
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test ends.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
