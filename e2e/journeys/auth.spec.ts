@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { sandboxSettings } from '../../scripts/lib/sandbox';
 import { expect, test } from '../fixtures';
+import { lookAt } from '../support/shots';
 
 const PASSWORD = 'Journey#2026';
 
@@ -58,15 +59,20 @@ const banner = (page: Page, text: string) => page.getByRole('alert', { name: tex
 const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ });
 
 test.describe('registration', () => {
-  test('a new customer registers from the login screen and lands on Home', async ({ page }) => {
+  test('a new customer registers from the login screen and lands on Home', async ({
+    page,
+  }, testInfo) => {
     const account = freshAccount();
     await openLogin(page);
+    await expect(signInButton(page)).toBeVisible();
+    await lookAt(page, 'login', testInfo);
     await page.getByText('Create Account', { exact: true }).click();
     await expect(page).toHaveURL(/\/register$/);
 
     const form = page.getByRole('button', { name: 'Create Account', exact: true });
     await expect(form).toBeVisible();
     await expect(field(page, 'Phone')).toHaveValue('+673');
+    await lookAt(page, 'register', testInfo);
     await field(page, 'Full name').fill(account.fullName);
     await field(page, 'Email').fill(account.email);
     await field(page, 'Phone').fill(account.phone);

@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, signIn, test } from '../fixtures';
+import { lookAt } from '../support/shots';
 
 interface WireTransaction {
   id: string;
@@ -135,9 +136,9 @@ test.describe('the seeded customer, in a time zone away from UTC', () => {
     const [trackBox, fillBox] = [await track.boundingBox(), await fill.boundingBox()];
     expect(fillBox?.height).toBeCloseTo(trackBox?.height ?? 0, 0);
 
-    await page.screenshot({ path: `/tmp/helperB-home-${testInfo.project.name}.png` });
+    await lookAt(page, 'home', testInfo);
     await page.getByText('See All', { exact: true }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `/tmp/helperB-home-rows-${testInfo.project.name}.png` });
+    await lookAt(page, 'home-rows', testInfo);
 
     // "See All" opens History, which asks for its own list once.
     const requests: Record<string, string>[] = [];
@@ -186,12 +187,10 @@ test.describe('the seeded customer, in a time zone away from UTC', () => {
       if (name === 'Pending') {
         expect(answer.every((t) => t.status === 'PENDING')).toBe(true);
         await expect(page.getByText('PENDING', { exact: true }).first()).toBeVisible();
-        await page.screenshot({
-          path: `/tmp/helperB-history-pending-${testInfo.project.name}.png`,
-        });
+        await lookAt(page, 'history-pending', testInfo);
       }
     }
-    await page.screenshot({ path: `/tmp/helperB-history-${testInfo.project.name}.png` });
+    await lookAt(page, 'history', testInfo);
   });
 });
 
@@ -200,10 +199,10 @@ test.describe('customer tab bar', () => {
   test('switching tabs and back fetches nothing new', async ({ page }, testInfo) => {
     await signInWith(page, await freshCustomer(page));
     await expect(page.getByText('No transactions yet', { exact: true })).toBeVisible();
-    await page.screenshot({ path: `/tmp/helperB-home-empty-${testInfo.project.name}.png` });
+    await lookAt(page, 'home-empty', testInfo);
     await tab(page, 'History').click();
     await expect(page.getByText('No Transactions', { exact: true })).toBeVisible();
-    await page.screenshot({ path: `/tmp/helperB-history-empty-${testInfo.project.name}.png` });
+    await lookAt(page, 'history-empty', testInfo);
     await page.waitForLoadState('networkidle');
 
     const fetched: string[] = [];
@@ -236,7 +235,7 @@ test.describe('customer tab bar', () => {
     }
     await tab(page, 'My QR').click();
     await expect(tab(page, 'My QR')).toHaveAttribute('aria-selected', 'true');
-    await page.screenshot({ path: `/tmp/helperB-myqr-tab-${testInfo.project.name}.png` });
+    await lookAt(page, 'myqr-tab', testInfo);
   });
 });
 
@@ -252,6 +251,6 @@ test.describe('administrator tab bar', () => {
     await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
     await tab(page, 'Settlements').click();
     await expect(tab(page, 'Settlements')).toHaveAttribute('aria-selected', 'true');
-    await page.screenshot({ path: `/tmp/helperB-admin-${testInfo.project.name}.png` });
+    await lookAt(page, 'admin', testInfo);
   });
 });
