@@ -125,13 +125,11 @@ export function decodeDashboardStats(value: unknown): DashboardStats | null {
   };
 }
 
-/** A pending payment without a transaction to confirm is no payment at all. */
 export function decodePendingPayment(value: unknown): PendingPayment | null {
   const raw = asRecord(value);
-  const transactionId = raw ? text(raw.transactionId) : undefined;
-  if (!raw || !transactionId) return null;
+  if (!raw) return null;
   return {
-    transactionId,
+    transactionId: text(raw.transactionId) ?? '',
     amount: numeric(raw.amount) ?? 0,
     fee: numeric(raw.fee) ?? 0,
     merchantName: text(raw.merchantName),

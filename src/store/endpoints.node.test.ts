@@ -56,7 +56,7 @@ describe('list replies', () => {
 });
 
 describe('object replies', () => {
-  it('a pending payment without fee totals to its amount; one without an id is none', async () => {
+  it('a pending payment without fee totals to its amount; one without an id has an empty id', async () => {
     service.reply(
       { status: 200, json: { data: { transactionId: 'tx-1', amount: '25.00' } } },
       { status: 200, json: { data: { amount: 5 } } },
@@ -70,7 +70,10 @@ describe('object replies', () => {
       merchantName: undefined,
       referenceId: undefined,
     });
-    await expect(postPaymentInitiate(body)).resolves.toBeNull();
+    await expect(postPaymentInitiate(body)).resolves.toMatchObject({
+      transactionId: '',
+      amount: 5,
+    });
     await expect(postPaymentInitiate(body)).resolves.toBeNull();
     expect(service.last().body).toEqual(body);
   });

@@ -47,6 +47,7 @@ export interface DashboardStats {
 }
 
 export interface PendingPayment {
+  /** "" when the reply left it out: such a payment is shown but cannot be confirmed. */
   transactionId: string;
   amount: number;
   fee: number;

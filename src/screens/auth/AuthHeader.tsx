@@ -25,7 +25,9 @@ export function AuthHeader({ tagline }: { tagline: string }) {
       <Text accessibilityRole="header" style={styles.name}>
         ZYMPA
       </Text>
-      <Text style={styles.tagline}>{tagline}</Text>
+      <Text style={styles.tagline} numberOfLines={1}>
+        {tagline}
+      </Text>
     </LinearGradient>
   );
 }

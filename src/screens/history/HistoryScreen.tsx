@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
 
   summary: { flexDirection: 'row', gap: Spacing.md, paddingHorizontal: Spacing.lg },
   summaryCard: { flex: 1 },
-  summaryLabel: { color: `${Colors.white}D9`, fontSize: FontSize.sm, fontWeight: '600' },
+  summaryLabel: { color: Colors.white, fontSize: FontSize.sm, fontWeight: '600' },
   summaryValue: { color: Colors.white, fontSize: FontSize.lg, fontWeight: '800', marginTop: 4 },
 
   centred: {

@@ -52,5 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   fill: { width: '100%', borderRadius: 6 },
-  day: { marginTop: 2, fontSize: FontSize.xs, color: Colors.text.secondary },
+  // 85 % track + 2 + 13 keeps the labels inside the chart's height.
+  day: { marginTop: 2, fontSize: FontSize.xs, lineHeight: 13, color: Colors.text.secondary },
 });

@@ -133,6 +133,12 @@ describe('confirming', () => {
     expect(screen.getByText('REF-2026-001')).toBeTruthy();
     expect(usePaymentStore.getState().pendingPayment).toEqual(prepared);
 
+    // The receipt keeps its figures while the emptied store and the leaving screen overlap.
+    act(() => usePaymentStore.getState().clearPayment());
+    expect(screen.getByLabelText('Amount paid BND 12.50')).toBeTruthy();
+    expect(screen.getByText('Paid to Kedai Kopi Aziz')).toBeTruthy();
+    usePaymentStore.setState({ pendingPayment: prepared });
+
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('Home stand-in')).toBeTruthy();
     expect(screen).toHavePathname('/');

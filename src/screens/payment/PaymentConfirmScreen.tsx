@@ -31,7 +31,9 @@ export function PaymentConfirmScreen() {
   // The PIN lives in this state only: it is never logged or kept anywhere else, and it goes
   // when the screen closes.
   const [pin, setPin] = useState('');
-  const [outcome, setOutcome] = useState<'success' | null>(null);
+  // The payment just made, as it stood when the service confirmed it. The receipt draws from
+  // this copy, so it keeps its figures while "Done" empties the store and the screen leaves.
+  const [paid, setPaid] = useState<{ payment: PendingPayment | null } | null>(null);
   // Blocks a second press before the store's processing flag has reached the button.
   const confirming = useRef(false);
   const mounted = useRef(true);
@@ -71,7 +73,7 @@ export function PaymentConfirmScreen() {
       await confirmPayment(transactionId, pin);
       if (!mounted.current) return;
       setPin('');
-      setOutcome('success');
+      setPaid({ payment: usePaymentStore.getState().pendingPayment });
     } catch (error) {
       if (!mounted.current) return;
       showAlert('Payment Failed', failureText(error, 'Payment failed'), [
@@ -95,8 +97,8 @@ export function PaymentConfirmScreen() {
     router.replace('/(tabs)');
   }, [clearPayment, router]);
 
-  if (outcome === 'success') {
-    return <Receipt payment={pendingPayment} onDone={handleDone} />;
+  if (paid) {
+    return <Receipt payment={paid.payment} onDone={handleDone} />;
   }
 
   if (!pendingPayment) {
