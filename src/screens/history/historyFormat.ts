@@ -1,4 +1,5 @@
 import type { BadgeVariant } from '@/components';
+import { DAY_MS, NO_TIME, SHORT_MONTHS, dateOf } from '@/screens/shared/dates';
 import { toAmount } from '@/screens/shared/money';
 import type { Transaction, TransactionQuery } from '@/store/records';
 
@@ -43,18 +44,8 @@ export function totalsOf(
   return { totalIn, totalOut };
 }
 
-/** Heading and time for a transaction whose time is missing or unreadable. */
+/** The group heading of a transaction whose time is missing or unreadable. */
 export const UNKNOWN_DATE = 'Unknown date';
-export const NO_TIME = '—';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const DAY_MS = 86_400_000;
-
-function dateOf(createdAt: string | undefined): Date | undefined {
-  if (!createdAt) return undefined;
-  const time = Date.parse(createdAt);
-  return Number.isNaN(time) ? undefined : new Date(time);
-}
 
 /**
  * The group heading: "Today" within the last 24 hours on today's day of the month,
@@ -68,8 +59,7 @@ export function formatDate(createdAt: string | undefined, now: Date): string {
   const elapsed = now.getTime() - date.getTime();
   if (elapsed < DAY_MS && date.getDate() === now.getDate()) return 'Today';
   if (elapsed < 2 * DAY_MS) return 'Yesterday';
-  // Written out rather than through Intl: ICU versions disagree on "Sep" and "Sept".
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /**

@@ -1,13 +1,7 @@
+import { NO_TIME, SHORT_MONTHS, dateOf, timeOf } from '@/screens/shared/dates';
 import { initialsOf } from '@/screens/shared/initials';
 import { toAmount } from '@/screens/shared/money';
 import type { Transaction } from '@/store/records';
-
-import { timeOf } from './weekChart';
-
-/** Shown in place of a date or time the service did not send or sent unreadable. */
-export const NO_TIME = '—';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function greetingFor(now: Date): string {
   const hour = now.getHours();
@@ -26,10 +20,9 @@ export function homeInitials(fullName: string | undefined): string {
 
 /** The calendar date in local time, for example "Feb 24, 2026". */
 export function formatDate(createdAt: string | undefined): string {
-  const time = timeOf(createdAt);
-  if (time === undefined) return NO_TIME;
-  const date = new Date(time);
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  const date = dateOf(createdAt);
+  if (!date) return NO_TIME;
+  return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** How long ago, in whole minutes, hours or days; a time in the future is "Just now". */

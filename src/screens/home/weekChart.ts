@@ -1,9 +1,8 @@
+import { DAY_MS, timeOf } from '@/screens/shared/dates';
 import { toAmount } from '@/screens/shared/money';
 import type { Transaction } from '@/store/records';
 
 export const WEEK_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
-const DAY_MS = 86_400_000;
 
 /** Midnight (local time) of the Monday that starts the week holding `now`. */
 export function weekStartOf(now: Date): Date {
@@ -14,13 +13,6 @@ export function weekStartOf(now: Date): Date {
 /** Seven calendar days after the start, so a week with a clock change still ends at midnight. */
 export function weekEndOf(weekStart: Date): Date {
   return new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() + 7);
-}
-
-/** Milliseconds since the epoch, or undefined for a missing or unreadable time. */
-export function timeOf(createdAt: string | undefined): number | undefined {
-  if (!createdAt) return undefined;
-  const time = Date.parse(createdAt);
-  return Number.isNaN(time) ? undefined : time;
 }
 
 /**
