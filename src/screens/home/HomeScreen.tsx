@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Card, GradientCard } from '@/components';
+import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { formatAmount, toAmount } from '@/screens/shared/money';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
@@ -32,8 +33,6 @@ import {
 } from './homeFormat';
 import { WeekBars } from './WeekBars';
 import { weekTotals } from './weekChart';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const HOME_QUERY = { limit: 100 } as const;
 const RECENT_ROWS = 7;
@@ -163,23 +162,18 @@ export function HomeScreen() {
 
         <View style={[styles.section, styles.actions]}>
           {QUICK_ACTIONS.map((action) => (
-            <Pressable
+            <GradientAction
               key={action.label}
+              label={action.label}
+              icon={action.icon}
+              colors={action.colors}
+              iconSize={isTablet ? 24 : 20}
+              iconColor={Colors.white}
               onPress={() => router.push(action.href)}
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <LinearGradient
-                colors={action.colors}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.actionTile}
-              >
-                <Ionicons name={action.icon} size={isTablet ? 24 : 20} color={Colors.white} />
-              </LinearGradient>
-              <Text style={styles.actionLabel}>{action.label}</Text>
-            </Pressable>
+              style={styles.action}
+              tileStyle={styles.actionTile}
+              labelStyle={styles.actionLabel}
+            />
           ))}
         </View>
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +17,7 @@ import { Badge, Button, Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
+import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { initialsOf } from '@/screens/shared/initials';
 import { useAuthStore } from '@/store/authStore';
 import { getMerchantProfile, postQrGenerate } from '@/store/endpoints';
@@ -38,8 +39,6 @@ const QR_SIZE = isTablet ? 240 : 190;
 const FRAME_BORDER = 4;
 /** The framed code's outer side; the placeholder square takes the same room. */
 const CODE_AREA_SIDE = QR_SIZE + 2 * Spacing.lg + 2 * FRAME_BORDER;
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The signed-in user's own code to be paid with: a merchant's static code or a personal one. */
 export function MyQRScreen() {
@@ -253,27 +252,18 @@ export function MyQRScreen() {
 
           <View style={styles.actions}>
             {actions.map((action) => (
-              <Pressable
+              <GradientAction
                 key={action.label}
+                label={action.label}
+                icon={action.icon}
+                colors={action.gradient}
+                iconSize={22}
+                iconColor={action.gradient === Colors.gradient.gold ? Colors.primary : Colors.white}
                 onPress={action.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              >
-                <LinearGradient
-                  colors={action.gradient}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 1 }}
-                  style={styles.actionIcon}
-                >
-                  <Ionicons
-                    name={action.icon}
-                    size={22}
-                    color={action.gradient === Colors.gradient.gold ? Colors.primary : Colors.white}
-                  />
-                </LinearGradient>
-                <Text style={styles.actionLabel}>{action.label}</Text>
-              </Pressable>
+                style={styles.action}
+                tileStyle={styles.actionIcon}
+                labelStyle={styles.actionLabel}
+              />
             ))}
           </View>
         </Card>

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { IconName } from '@/screens/shared/GradientAction';
 import { Colors, isTablet } from '@/theme';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 /** The customer bar marks its selected tab in white, the administrator bar in gold. */
 export type BarKind = 'customer' | 'admin';

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alerts';
 import { QrCameraView, useCameraPermission } from '@/platform/camera';
 import type { QrScan } from '@/platform/types';
 import { failureText } from '@/screens/payment/failureText';
+import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { usePaymentStore } from '@/store/paymentStore';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet, type Gradient } from '@/theme';
 
@@ -22,8 +23,6 @@ const SWEEP_MS = 2200;
 const VEIL = 'rgba(0, 0, 0, 0.55)';
 // The browser has no native animation driver; asking for it there only prints a warning.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface QuickAction {
   label: string;
@@ -215,23 +214,19 @@ export function ScanScreen() {
             <Text style={styles.sheetTitle}>Quick Actions</Text>
             <View style={styles.actions}>
               {quickActions.map((action) => (
-                <Pressable
+                <GradientAction
                   key={action.label}
+                  label={action.label}
+                  icon={action.icon}
+                  colors={action.gradient}
+                  iconSize={24}
+                  iconColor={action.iconColor}
                   onPress={action.onPress}
-                  accessibilityRole="button"
-                  accessibilityLabel={action.label}
-                  style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-                >
-                  <LinearGradient
-                    colors={action.gradient}
-                    start={{ x: 0, y: 0 }}
-                    end={{ x: 1, y: 1 }}
-                    style={styles.actionIcon}
-                  >
-                    <Ionicons name={action.icon} size={24} color={action.iconColor} />
-                  </LinearGradient>
-                  <Text style={styles.actionLabel}>{action.label}</Text>
-                </Pressable>
+                  style={styles.action}
+                  tileStyle={styles.actionIcon}
+                  labelStyle={styles.actionLabel}
+                  pressedOpacity={0.8}
+                />
               ))}
             </View>
           </>
