@@ -14,7 +14,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Badge, Card, GradientCard } from '@/components';
-import { formatAmount, toAmount } from '@/screens/shared/money';
+import { formatAmount } from '@/screens/shared/money';
+import { SignedAmount } from '@/screens/shared/SignedAmount';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
@@ -216,7 +217,6 @@ function GroupBlock({ group, userId }: { group: DateGroup; userId: string | unde
 
 function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; last: boolean }) {
   const incoming = getDirection(t, userId) === 'incoming';
-  const amount = formatAmount(toAmount(t.amount));
   const badge = statusBadge(t.status);
   return (
     // Rows only acknowledge a touch; there is no detail screen behind them.
@@ -239,12 +239,7 @@ function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; 
         </Text>
       </View>
       <View style={styles.rowEnd}>
-        <Text
-          style={[styles.rowAmount, incoming ? styles.amountIn : styles.amountOut]}
-          accessibilityLabel={`${incoming ? 'Received' : 'Sent'} ${amount} Brunei dollars`}
-        >
-          {incoming ? '+' : '-'} BND {amount}
-        </Text>
+        <SignedAmount amount={t.amount} incoming={incoming} />
         <Badge text={badge.text} variant={badge.variant} style={styles.badge} />
       </View>
     </Pressable>
@@ -317,9 +312,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
   rowSub: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },
   rowEnd: { alignItems: 'flex-end' },
-  rowAmount: { fontSize: FontSize.md, fontWeight: '700' },
-  amountIn: { color: Colors.status.success },
-  amountOut: { color: Colors.text.primary },
   badge: { marginTop: 4 },
 
   tabBarClearance: { height: 100 },

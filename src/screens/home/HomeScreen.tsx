@@ -15,7 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Card, GradientCard } from '@/components';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
-import { formatAmount, toAmount } from '@/screens/shared/money';
+import { formatAmount } from '@/screens/shared/money';
+import { SignedAmount } from '@/screens/shared/SignedAmount';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
@@ -272,7 +273,6 @@ function RecentRowView({
 }) {
   const row = recentRowOf(t, userId);
   const incoming = row.direction === 'incoming';
-  const amount = formatAmount(toAmount(t.amount));
   return (
     <View style={[styles.row, !last && styles.rowDivider]}>
       <View style={[styles.rowAvatar, { backgroundColor: getAvatarColor(row.avatarKey) }]}>
@@ -285,12 +285,7 @@ function RecentRowView({
         <Text style={styles.rowSub}>{formatDate(t.created_at)}</Text>
       </View>
       <View style={styles.rowEnd}>
-        <Text
-          style={[styles.rowAmount, incoming ? styles.amountIn : styles.amountOut]}
-          accessibilityLabel={`${incoming ? 'Received' : 'Sent'} ${amount} Brunei dollars`}
-        >
-          {incoming ? '+' : '-'} BND {amount}
-        </Text>
+        <SignedAmount amount={t.amount} incoming={incoming} />
         <Text style={styles.rowSub}>{formatTime(t.created_at, now)}</Text>
       </View>
     </View>
@@ -432,9 +427,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
   rowSub: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },
   rowEnd: { alignItems: 'flex-end' },
-  rowAmount: { fontSize: FontSize.md, fontWeight: '700' },
-  amountIn: { color: Colors.status.success },
-  amountOut: { color: Colors.text.primary },
 
   tabBarClearance: { height: 100 },
 });
