@@ -9,14 +9,13 @@ import { biometrics } from '@/platform/biometrics';
 import { secureStore } from '@/platform/secureStore';
 import { useAuthStore } from '@/store/authStore';
 import { landingRouteFor } from '@/store/roles';
-import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
+import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
 import { EMAIL_PLACEHOLDER, SUPPORT_EMAIL, TAGLINE } from '@/theme/config';
 
+import { AuthCard, AuthSwitchLink, ERROR_GROUND } from './AuthCard';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { biometricFailureMessage, loginFailureMessage } from './authErrors';
 import { GoldGradientButton } from './GoldGradientButton';
-
-const ERROR_GROUND = '#FEF2F2';
 
 const BIOMETRIC_PROMPT = {
   promptMessage: 'Sign in to ZYMPA',
@@ -186,12 +185,7 @@ export function LoginScreen() {
 
   return (
     <AuthScreenFrame tagline={TAGLINE}>
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Welcome Back
-        </Text>
-        <Text style={styles.subtitle}>Sign in to continue</Text>
-
+      <AuthCard title="Welcome Back" subtitle="Sign in to continue">
         {errorText !== '' && (
           <View
             accessible
@@ -310,32 +304,18 @@ export function LoginScreen() {
             )}
           </>
         )}
-      </View>
+      </AuthCard>
 
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>Don&apos;t have an account? </Text>
-        <Pressable onPress={() => router.push('/register')} hitSlop={12} accessibilityRole="link">
-          <Text style={styles.footerLink}>Create Account</Text>
-        </Pressable>
-      </View>
+      <AuthSwitchLink
+        prompt="Don't have an account? "
+        label="Create Account"
+        onPress={() => router.push('/register')}
+      />
     </AuthScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.xxl,
-    padding: isTablet ? Spacing.xl : Spacing.lg,
-    ...Shadow.lg,
-  },
-  title: { fontSize: FontSize.xl, fontWeight: '800', color: Colors.primary },
-  subtitle: {
-    marginTop: 6,
-    marginBottom: Spacing.lg,
-    fontSize: FontSize.sm,
-    color: Colors.text.secondary,
-  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -404,13 +384,4 @@ const styles = StyleSheet.create({
     color: Colors.text.secondary,
     textAlign: 'center',
   },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: Spacing.lg,
-  },
-  footerText: { fontSize: FontSize.sm, color: Colors.text.secondary },
-  footerLink: { fontSize: FontSize.sm, fontWeight: '700', color: Colors.accent },
 });

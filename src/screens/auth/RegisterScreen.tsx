@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { useAuthStore } from '@/store/authStore';
 import { landingRouteFor } from '@/store/roles';
-import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
+import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
 
+import { AuthCard, AuthSwitchLink, ERROR_GROUND } from './AuthCard';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { registerFailureMessage } from './authErrors';
 import { GoldGradientButton } from './GoldGradientButton';
@@ -18,7 +19,6 @@ const ROLE_CHIPS: readonly { role: RegistrationRole; label: string }[] = [
   { role: 'MERCHANT', label: 'Merchant' },
 ];
 
-const ERROR_GROUND = '#FEF2F2';
 const COUNTRY_CODE = '+673';
 
 function Field(props: TextInputProps & { label: string }) {
@@ -87,12 +87,7 @@ export function RegisterScreen() {
 
   return (
     <AuthScreenFrame tagline="Create your account">
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Create Account
-        </Text>
-        <Text style={styles.subtitle}>Join Brunei&apos;s digital QR payments network</Text>
-
+      <AuthCard title="Create Account" subtitle="Join Brunei's digital QR payments network">
         {error !== '' && (
           <Text
             accessibilityRole="alert"
@@ -184,31 +179,17 @@ export function RegisterScreen() {
           loading={submitting}
         />
 
-        <View style={styles.footer}>
-          <Text style={styles.footerText}>Already have an account? </Text>
-          <Pressable onPress={() => router.push('/login')} hitSlop={12} accessibilityRole="link">
-            <Text style={styles.footerLink}>Sign In</Text>
-          </Pressable>
-        </View>
-      </View>
+        <AuthSwitchLink
+          prompt="Already have an account? "
+          label="Sign In"
+          onPress={() => router.push('/login')}
+        />
+      </AuthCard>
     </AuthScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.xxl,
-    padding: isTablet ? Spacing.xl : Spacing.lg,
-    ...Shadow.lg,
-  },
-  title: { fontSize: FontSize.xl, fontWeight: '800', color: Colors.primary },
-  subtitle: {
-    marginTop: 6,
-    marginBottom: Spacing.lg,
-    fontSize: FontSize.sm,
-    color: Colors.text.secondary,
-  },
   error: {
     color: Colors.status.error,
     backgroundColor: ERROR_GROUND,
@@ -249,13 +230,4 @@ const styles = StyleSheet.create({
     fontSize: FontSize.xs,
     color: Colors.text.secondary,
   },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: Spacing.lg,
-  },
-  footerText: { fontSize: FontSize.sm, color: Colors.text.secondary },
-  footerLink: { fontSize: FontSize.sm, fontWeight: '700', color: Colors.accent },
 });

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
+
+/** The pale red behind the sign-in screens' error text. */
+export const ERROR_GROUND = '#FEF2F2';
+
+/** The white card of the sign-in screens, opened by its title and one line under it. */
+export function AuthCard({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** "Don't have an account? Create Account" and its twin: a prompt and a link to the other form. */
+export function AuthSwitchLink({
+  prompt,
+  label,
+  onPress,
+}: {
+  prompt: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{prompt}</Text>
+      <Pressable onPress={onPress} hitSlop={12} accessibilityRole="link">
+        <Text style={styles.footerLink}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: BorderRadius.xxl,
+    padding: isTablet ? Spacing.xl : Spacing.lg,
+    ...Shadow.lg,
+  },
+  title: { fontSize: FontSize.xl, fontWeight: '800', color: Colors.primary },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: Spacing.lg,
+    fontSize: FontSize.sm,
+    color: Colors.text.secondary,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: Spacing.lg,
+  },
+  footerText: { fontSize: FontSize.sm, color: Colors.text.secondary },
+  footerLink: { fontSize: FontSize.sm, fontWeight: '700', color: Colors.accent },
+});
