@@ -7,6 +7,7 @@ import { Button } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 import { secureStore } from '@/platform/secureStore';
+import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { landingRouteFor } from '@/store/roles';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
@@ -44,7 +45,7 @@ export function LoginScreen() {
   const [errorText, setErrorText] = useState('');
 
   // Completions that arrive after the screen has gone must not touch it or navigate.
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Two taps within one frame both see busy as false; this catches the second.
   const signingIn = useRef(false);
   const startupChecked = useRef(false);
@@ -90,13 +91,6 @@ export function LoginScreen() {
       signingIn.current = false;
     }
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The start-up check runs once per creation of the screen.
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,6 +19,7 @@ import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { initialsOf } from '@/screens/shared/initials';
+import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { getMerchantProfile, postQrGenerate } from '@/store/endpoints';
 import type { User } from '@/store/records';
@@ -47,44 +48,40 @@ export function MyQRScreen() {
   const [qrValue, setQrValue] = useState('');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Completions after the screen has gone change nothing of it.
-  const load = useCallback(async (account: User | null) => {
-    const apply = (update: () => void) => {
-      if (mounted.current) update();
-    };
-    setLoading(true);
-    try {
-      if (account?.role === 'MERCHANT') {
-        // A failed profile call counts as no merchant record: the code is left as it was.
-        const merchant = await getMerchantProfile().catch(() => null);
-        if (merchant) {
-          try {
-            const generated = await postQrGenerate({ merchantId: merchant.id, type: 'STATIC' });
-            apply(() => setQrValue(generated.qrCode.payload));
-          } catch {
-            // Without a merchant code the merchant can still be paid as a person.
-            apply(() => setQrValue(buildPersonalPayload(account, 'short')));
+  const load = useCallback(
+    async (account: User | null) => {
+      const apply = (update: () => void) => {
+        if (mounted.current) update();
+      };
+      setLoading(true);
+      try {
+        if (account?.role === 'MERCHANT') {
+          // A failed profile call counts as no merchant record: the code is left as it was.
+          const merchant = await getMerchantProfile().catch(() => null);
+          if (merchant) {
+            try {
+              const generated = await postQrGenerate({ merchantId: merchant.id, type: 'STATIC' });
+              apply(() => setQrValue(generated.qrCode.payload));
+            } catch {
+              // Without a merchant code the merchant can still be paid as a person.
+              apply(() => setQrValue(buildPersonalPayload(account, 'short')));
+            }
           }
+        } else {
+          setQrValue(buildPersonalPayload(account, 'full'));
         }
-      } else {
-        setQrValue(buildPersonalPayload(account, 'full'));
+      } finally {
+        apply(() => {
+          setLoading(false);
+          setRefreshing(false);
+        });
       }
-    } finally {
-      apply(() => {
-        setLoading(false);
-        setRefreshing(false);
-      });
-    }
-  }, []);
+    },
+    [mounted],
+  );
 
   // Runs at creation and whenever the session's account record is replaced.
   useEffect(() => {

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
+import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { usePaymentStore } from '@/store/paymentStore';
 import type { PendingPayment } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
@@ -36,14 +37,7 @@ export function PaymentConfirmScreen() {
   const [paid, setPaid] = useState<{ payment: PendingPayment | null } | null>(null);
   // Blocks a second press before the store's processing flag has reached the button.
   const confirming = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const goBack = useCallback(() => {
     // Opened without a screen below it (a link straight to this address), back has nowhere
@@ -83,7 +77,7 @@ export function PaymentConfirmScreen() {
     } finally {
       confirming.current = false;
     }
-  }, [confirmPayment, leave, pin]);
+  }, [confirmPayment, leave, mounted, pin]);
 
   const handleCancel = useCallback(() => {
     showAlert('Cancel Payment', 'Are you sure?', [

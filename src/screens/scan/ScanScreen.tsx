@@ -11,6 +11,7 @@ import { QrCameraView, useCameraPermission } from '@/platform/camera';
 import type { QrScan } from '@/platform/types';
 import { failureText } from '@/screens/payment/failureText';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
+import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { usePaymentStore } from '@/store/paymentStore';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet, type Gradient } from '@/theme';
 
@@ -46,19 +47,12 @@ export function ScanScreen() {
   // while the state only redraws the screen (and takes effect a render later).
   const scanLock = useRef(false);
   const [scanLocked, setScanLocked] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [scanLine] = useState(() => new Animated.Value(0));
   const scanLineOffset = useMemo(
     () => scanLine.interpolate({ inputRange: [0, 1], outputRange: [0, FRAME_SIDE - 4] }),
     [scanLine],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const sweep = (toValue: number) =>
@@ -94,7 +88,7 @@ export function ScanScreen() {
         ]);
       }
     },
-    [initiatePayment, releaseLock, router, setScannedData],
+    [initiatePayment, mounted, releaseLock, router, setScannedData],
   );
 
   if (permission === 'unknown') {
