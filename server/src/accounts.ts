@@ -3,10 +3,10 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { Context } from './context';
 import type { Db } from './db/schema';
 import { conflict } from './http/errors';
-import { FUNDING_ACCOUNT, postLegs, walletAccount } from './ledger';
+import { postOpeningBalance } from './ledger';
 import { toCents } from './money';
 import { hashSecret } from './passwords';
-import type { UserRole, UserRow } from './records';
+import type { MerchantRow, UserRole, UserRow } from './records';
 
 export function findUserByEmail(db: Db, email: string): UserRow | null {
   return (
@@ -16,6 +16,21 @@ export function findUserByEmail(db: Db, email: string): UserRow | null {
 
 export function findUserById(db: Db, id: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+}
+
+export function findMerchant(db: Db, id: string): MerchantRow | null {
+  return (
+    (db.prepare('SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined) ?? null
+  );
+}
+
+/** The merchant an account owns: its first, should it ever have more. */
+export function findOwnMerchant(db: Db, userId: string): MerchantRow | null {
+  return (
+    (db
+      .prepare('SELECT * FROM merchants WHERE owner_user_id = ? ORDER BY created_at LIMIT 1')
+      .get(userId) as MerchantRow | undefined) ?? null
+  );
 }
 
 export function emailTaken(db: Db, email: string): boolean {
@@ -83,18 +98,7 @@ export async function createAccount(ctx: Context, input: NewAccount): Promise<Us
       now,
       now,
     );
-    const opening = toCents(ctx.settings.signupBalance) ?? 0;
-    if (opening > 0) {
-      postLegs(
-        db,
-        [
-          { account: FUNDING_ACCOUNT, amount: -opening },
-          { account: walletAccount(id), amount: opening },
-        ],
-        'opening balance',
-        now,
-      );
-    }
+    postOpeningBalance(db, id, toCents(ctx.settings.signupBalance) ?? 0, now);
     if (input.role === 'MERCHANT') {
       db.prepare(
         `INSERT INTO merchants (id, owner_user_id, business_name, registration_number, status, tier,

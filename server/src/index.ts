@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { findUserByEmail } from './accounts';
 import { buildApp } from './app';
 import { createContext } from './context';
 import { isSeeded, openDatabase } from './db/schema';
@@ -69,8 +70,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         db.close();
       },
       balanceOf(email) {
-        const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.toLowerCase()) as
-          { id: string } | undefined;
+        const user = findUserByEmail(db, email.toLowerCase());
         return user ? fromCents(balanceOf(db, walletAccount(user.id))) : null;
       },
       ledgerTotal: () => fromCents(ledgerTotal(db)),

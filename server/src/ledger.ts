@@ -54,3 +54,41 @@ export function postLegs(
   );
   for (const leg of nonZero) insert.run(leg.account, transactionId, leg.amount, memo, at);
 }
+
+/** A new account's first money, from the funding account; nothing when there is none. */
+export function postOpeningBalance(db: Db, userId: string, amount: Cents, at: string): void {
+  if (amount > 0) {
+    postLegs(
+      db,
+      [
+        { account: FUNDING_ACCOUNT, amount: -amount },
+        { account: walletAccount(userId), amount },
+      ],
+      'opening balance',
+      at,
+    );
+  }
+}
+
+export interface PaymentPosting {
+  transactionId: string;
+  payerUserId: string;
+  payeeUserId: string;
+  amount: Cents;
+  fee: Cents;
+}
+
+/** A completed payment: the payer pays amount and fee, the payee gets the amount. */
+export function postPayment(db: Db, payment: PaymentPosting, at: string): void {
+  postLegs(
+    db,
+    [
+      { account: walletAccount(payment.payerUserId), amount: -(payment.amount + payment.fee) },
+      { account: walletAccount(payment.payeeUserId), amount: payment.amount },
+      { account: FEES_ACCOUNT, amount: payment.fee },
+    ],
+    'payment',
+    at,
+    payment.transactionId,
+  );
+}

@@ -7,16 +7,17 @@
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import { findUserById } from './accounts';
+import { findMerchant, findUserById } from './accounts';
 import type { Context } from './context';
 import type { Db } from './db/schema';
 import { decodeMerchantCode, MerchantCodeError, type MerchantCodeProblem } from './emvco';
-import { HttpError, badRequest, conflict, notFound } from './http/errors';
-import { FEES_ACCOUNT, balanceOf, postLegs, walletAccount } from './ledger';
+import { HttpError, badRequest, conflict, notFound, tooManyAttempts } from './http/errors';
+import { balanceOf, postPayment, walletAccount } from './ledger';
 import { type Cents, formatBnd, fromCents, merchantFee, toCents } from './money';
 import { verifySecret } from './passwords';
 import { readPersonalCode } from './personalCode';
 import { TRANSACTION_TYPES, type MerchantRow, type TransactionRow, type UserRow } from './records';
+import type { Settings } from './settings';
 
 const CODE_PROBLEMS: Record<MerchantCodeProblem, string> = {
   unreadable: 'This QR code could not be read as a payment code',
@@ -47,12 +48,6 @@ interface Payee {
   merchant: MerchantRow | null;
   codeAmount?: Cents;
   codeKind: 'MERCHANT_STATIC' | 'MERCHANT_DYNAMIC' | 'PERSONAL';
-}
-
-function findMerchant(db: Db, id: string): MerchantRow | null {
-  return (
-    (db.prepare('SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined) ?? null
-  );
 }
 
 function notAccepting(merchant: MerchantRow): HttpError {
@@ -87,6 +82,18 @@ function resolvePayee(ctx: Context, qrPayload: string): Payee {
     codeAmount: code.amount !== undefined ? toCents(Number(code.amount)) : undefined,
     codeKind: code.initiation === 'DYNAMIC' ? 'MERCHANT_DYNAMIC' : 'MERCHANT_STATIC',
   };
+}
+
+/** Refuses an amount outside the configured minimum and maximum. */
+export function checkAmountRange(
+  settings: Pick<Settings, 'minAmount' | 'maxAmount'>,
+  amount: Cents,
+): void {
+  const min = toCents(settings.minAmount) as Cents;
+  const max = toCents(settings.maxAmount) as Cents;
+  if (amount < min || amount > max) {
+    throw badRequest(`Amount must be between ${formatBnd(min)} and ${formatBnd(max)}`);
+  }
 }
 
 function startOfLocalDay(now: Date): string {
@@ -182,11 +189,7 @@ export function initiatePayment(ctx: Context, payer: UserRow, input: Initiation)
   }
   const amount = payee.codeAmount ?? requested;
   if (amount === undefined) throw badRequest(MESSAGES.noAmount);
-  const min = toCents(settings.minAmount) as Cents;
-  const max = toCents(settings.maxAmount) as Cents;
-  if (amount < min || amount > max) {
-    throw badRequest(`Amount must be between ${formatBnd(min)} and ${formatBnd(max)}`);
-  }
+  checkAmountRange(settings, amount);
   const fee = payee.merchant
     ? merchantFee(amount, { percent: settings.feePercent, fixed: settings.feeFixed })
     : 0;
@@ -223,15 +226,6 @@ export function initiatePayment(ctx: Context, payer: UserRow, input: Initiation)
 function refuseUnconfirmable(row: TransactionRow): void {
   if (row.status === 'FAILED') throw conflict(MESSAGES.failed);
   if (row.status === 'PROCESSING') throw conflict(MESSAGES.processing);
-}
-
-function tooManyPins(seconds: number): HttpError {
-  const minutes = Math.ceil(seconds / 60);
-  return new HttpError(
-    429,
-    `Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-    { 'Retry-After': String(seconds) },
-  );
 }
 
 /** Counts a wrong PIN against a pending payment; the last allowed one fails it. */
@@ -277,20 +271,19 @@ function settle(ctx: Context, id: string): TransactionRow {
         checkMerchantLimits(db, merchant, row.amount_cents, now);
       }
       const total = row.amount_cents + row.fee_cents;
-      const payer = walletAccount(row.payer_user_id);
-      const balance = balanceOf(db, payer);
+      const balance = balanceOf(db, walletAccount(row.payer_user_id));
       if (balance < total) throw insufficient(balance, total);
       const at = now.toISOString();
-      postLegs(
+      postPayment(
         db,
-        [
-          { account: payer, amount: -total },
-          { account: walletAccount(row.payee_user_id), amount: row.amount_cents },
-          { account: FEES_ACCOUNT, amount: row.fee_cents },
-        ],
-        'payment',
+        {
+          transactionId: row.id,
+          payerUserId: row.payer_user_id,
+          payeeUserId: row.payee_user_id,
+          amount: row.amount_cents,
+          fee: row.fee_cents,
+        },
         at,
-        row.id,
       );
       const changed = db
         .prepare(
@@ -316,7 +309,7 @@ export async function confirmPayment(
   if (!/^\d{6}$/.test(input.otp)) throw badRequest(MESSAGES.pinFormat);
 
   const wait = ctx.pinLimiter.retryAfterSeconds(payer.id);
-  if (wait > 0) throw tooManyPins(wait);
+  if (wait > 0) throw tooManyAttempts(wait, 'wrong PINs');
   ctx.pinLimiter.begin(payer.id);
   const pinMatches = await verifySecret(input.otp, payer.pin_hash);
   if (!pinMatches) recordWrongPin(ctx, row.id);

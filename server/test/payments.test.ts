@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { buildPersonalPayload } from '@/screens/myqr/personalPayload';
 import {
   getDashboardStats,
   getMerchantProfile,
@@ -27,18 +28,6 @@ async function checkoutCode(amount: number): Promise<string> {
   await signInAs(EMAILS.merchant);
   const qr = await postQrGenerate({ merchantId, type: 'DYNAMIC', amount } as never);
   return qr.qrCode.payload;
-}
-
-/** The app's personal code, full form. */
-function personalCode(user: Pick<User, 'id' | 'fullName' | 'email' | 'phone'>): string {
-  return JSON.stringify({
-    type: 'ZYMPA_PERSONAL',
-    userId: user.id,
-    name: user.fullName,
-    email: user.email,
-    phone: user.phone ?? '',
-    timestamp: new Date().toISOString(),
-  });
 }
 
 function initiate(qrPayload: string, amount?: number) {
@@ -214,7 +203,7 @@ describe('the payment road', () => {
   it('pays a person from their personal code, without a fee', async () => {
     await signInAs(EMAILS.customer);
     const before = balances();
-    const pending = await initiate(personalCode(customer2), 10);
+    const pending = await initiate(buildPersonalPayload(customer2, 'full'), 10);
     expect(pending).toMatchObject({ amount: 10, fee: 0, merchantName: customer2.fullName });
     await postPaymentConfirm({ transactionId: pending!.transactionId, otp: PIN });
     expect(balances()).toEqual({
@@ -293,7 +282,7 @@ describe('initiation refusals', () => {
     {
       name: 'the payer’s own personal code',
       payer: 'customer',
-      code: () => personalCode(customer),
+      code: () => buildPersonalPayload(customer, 'full'),
       amount: 5,
       status: 400,
       message: /cannot pay yourself/,
@@ -301,7 +290,7 @@ describe('initiation refusals', () => {
     {
       name: 'an unknown person',
       payer: 'customer',
-      code: () => personalCode({ ...customer, id: randomUUID() }),
+      code: () => buildPersonalPayload({ ...customer, id: randomUUID() }, 'full'),
       amount: 5,
       status: 404,
       message: /recipient/,
@@ -325,7 +314,7 @@ describe('initiation refusals', () => {
     {
       name: 'a personal code without an amount',
       payer: 'customer',
-      code: () => personalCode(customer2),
+      code: () => buildPersonalPayload(customer2, 'full'),
       amount: undefined,
       status: 400,
       message: /carries no amount/,

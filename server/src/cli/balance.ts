@@ -1,16 +1,17 @@
 /** `npm run sandbox:balance -- --email E`: the wallet balance, on the last line as 1234.50. */
+import { findUserByEmail } from '../accounts';
+import { normaliseEmail } from '../http/validation';
 import { balanceOf, walletAccount } from '../ledger';
 import { centsText } from '../money';
 import { CliError, openServerDatabase, parseArgs, runCli } from './common';
 
 runCli(async () => {
   const args = parseArgs(process.argv.slice(2), ['email']);
-  const email = args.email?.trim().toLowerCase();
+  const email = normaliseEmail(args.email ?? '');
   if (!email) throw new CliError('--email is required');
   const { db } = openServerDatabase();
   try {
-    const user = db.prepare('SELECT id, full_name FROM users WHERE email = ?').get(email) as
-      { id: string; full_name: string } | undefined;
+    const user = findUserByEmail(db, email);
     if (!user) throw new CliError(`No account with the e-mail ${email}`);
     process.stdout.write(`Wallet balance of ${user.full_name} <${email}> in BND:\n`);
     process.stdout.write(`${centsText(balanceOf(db, walletAccount(user.id)))}\n`);

@@ -4,15 +4,16 @@
  */
 import QRCode from 'qrcode';
 
+import { findOwnMerchant, findUserByEmail } from '../accounts';
 import { HttpError } from '../http/errors';
+import { normaliseEmail } from '../http/validation';
 import { formatBnd, toCents } from '../money';
-import type { MerchantRow } from '../records';
 import { merchantCode } from '../routes/merchant';
 import { CliError, openServerDatabase, parseArgs, runCli } from './common';
 
 runCli(async () => {
   const args = parseArgs(process.argv.slice(2), ['merchant-email', 'amount', 'png']);
-  const email = args['merchant-email']?.trim().toLowerCase();
+  const email = normaliseEmail(args['merchant-email'] ?? '');
   if (!email) throw new CliError('--merchant-email is required');
   if (args.amount === undefined) throw new CliError('--amount is required');
   if (!/^\d+(\.\d{1,2})?$/.test(args.amount.trim())) {
@@ -22,12 +23,8 @@ runCli(async () => {
 
   const { db, settings } = openServerDatabase();
   try {
-    const merchant = db
-      .prepare(
-        `SELECT merchants.* FROM merchants JOIN users ON users.id = merchants.owner_user_id
-         WHERE users.email = ? ORDER BY merchants.created_at LIMIT 1`,
-      )
-      .get(email) as MerchantRow | undefined;
+    const owner = findUserByEmail(db, email);
+    const merchant = owner && findOwnMerchant(db, owner.id);
     if (!merchant) throw new CliError(`No merchant belongs to ${email}`);
     if (merchant.status !== 'ACTIVE') {
       // Still printed: a code of an inactive merchant is how its refusal is tried out.

@@ -4,11 +4,12 @@
  * week always has completed payments on the days that have passed. Every account shares one
  * password hash and one PIN hash: hashing 60 times at full cost would take half a minute.
  */
-import { FEES_ACCOUNT, FUNDING_ACCOUNT, postLegs, walletAccount } from '../ledger';
+import { phoneKey } from '../http/validation';
+import { postOpeningBalance, postPayment } from '../ledger';
 import { merchantFee, type Cents } from '../money';
 import { hashSecret } from '../passwords';
 import type { MerchantStatus, MerchantTier, TransactionStatus, UserRole } from '../records';
-import { TRANSACTION_TYPES } from '../records';
+import { MERCHANT_TIERS, TRANSACTION_TYPES } from '../records';
 import type { Settings } from '../settings';
 import type { Db } from './schema';
 
@@ -111,7 +112,6 @@ const CATEGORIES = [
   },
 ] as const;
 
-const TIERS: readonly MerchantTier[] = ['SMALL', 'MEDIUM', 'LARGE', 'ENTERPRISE'];
 /** The further merchants, one entry each: every status and every tier appear. */
 const OTHER_MERCHANT_STATUSES: readonly MerchantStatus[] = [
   'ACTIVE',
@@ -281,7 +281,7 @@ export async function seedDatabase(db: Db, settings: Settings, now = new Date())
       owner,
       name,
       status,
-      TIERS[index % TIERS.length],
+      MERCHANT_TIERS[index % MERCHANT_TIERS.length],
       category,
       DISTRICTS[index % DISTRICTS.length],
     );
@@ -434,7 +434,7 @@ export async function seedDatabase(db: Db, settings: Settings, now = new Date())
         user.fullName,
         user.email,
         user.phone,
-        user.phone.replace(/[^0-9]/g, ''),
+        phoneKey(user.phone),
         passwordHash,
         pinHash,
         user.role,
@@ -444,17 +444,7 @@ export async function seedDatabase(db: Db, settings: Settings, now = new Date())
         created,
         created,
       );
-      if (user.opening > 0) {
-        postLegs(
-          db,
-          [
-            { account: FUNDING_ACCOUNT, amount: -user.opening },
-            { account: walletAccount(user.id), amount: user.opening },
-          ],
-          'opening balance',
-          created,
-        );
-      }
+      postOpeningBalance(db, user.id, user.opening, created);
     });
     for (const row of merchantRows) insertMerchant.run(...row);
 
@@ -482,16 +472,16 @@ export async function seedDatabase(db: Db, settings: Settings, now = new Date())
         t.status === 'COMPLETED' ? at : null,
       );
       if (t.status === 'COMPLETED') {
-        postLegs(
+        postPayment(
           db,
-          [
-            { account: walletAccount(t.payer.id), amount: -(t.amount + feeCents) },
-            { account: walletAccount(t.payeeUserId), amount: t.amount },
-            { account: FEES_ACCOUNT, amount: feeCents },
-          ],
-          'payment',
+          {
+            transactionId: id,
+            payerUserId: t.payer.id,
+            payeeUserId: t.payeeUserId,
+            amount: t.amount,
+            fee: feeCents,
+          },
           at,
-          id,
         );
       }
     });

@@ -17,6 +17,16 @@ export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
+/** A 429 for a limiter that is holding off `what`, with the wait it asks for. */
+export function tooManyAttempts(seconds: number, what: string): HttpError {
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(
+    429,
+    `Too many ${what}. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
 export const GENERIC_FAILURE = 'Something went wrong on our side. Please try again later.';
 
 /** Messages for the framework's own refusals, which otherwise name internals. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { findMerchant, findUserById } from '../accounts';
 import type { Context } from '../context';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { requireSession, sessionOf } from '../http/session';
@@ -173,8 +174,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { user: me } = sessionOf(request);
       const { role } = request.body;
-      const target = db.prepare('SELECT * FROM users WHERE id = ?').get(request.params.id) as
-        UserRow | undefined;
+      const target = findUserById(db, request.params.id);
       if (!target) throw notFound('User not found');
       if (target.id === me.id) throw forbidden('You cannot change your own role');
       if ((role === 'SUPER_ADMIN' || target.role === 'SUPER_ADMIN') && me.role !== 'SUPER_ADMIN') {
@@ -182,7 +182,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const at = new Date().toISOString();
       db.prepare('UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, at, target.id);
-      const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(target.id) as UserRow;
+      const updated = findUserById(db, target.id) as UserRow;
       return { data: userView(updated) };
     },
   );
@@ -237,9 +237,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
       const { status } = request.body;
       const updated = db
         .transaction(() => {
-          const merchant = db
-            .prepare('SELECT * FROM merchants WHERE id = ?')
-            .get(request.params.id) as MerchantRow | undefined;
+          const merchant = findMerchant(db, request.params.id);
           if (!merchant) throw notFound('Merchant not found');
           if (!MERCHANT_TRANSITIONS[merchant.status].includes(status)) {
             throw conflict(`A merchant cannot go from ${merchant.status} to ${status}`);
@@ -249,7 +247,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
             new Date().toISOString(),
             merchant.id,
           );
-          return db.prepare('SELECT * FROM merchants WHERE id = ?').get(merchant.id) as MerchantRow;
+          return findMerchant(db, merchant.id) as MerchantRow;
         })
         .immediate();
       return { data: merchantView(updated) };

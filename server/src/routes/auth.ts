@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { PHONE_TAKEN, createAccount, findUserByEmail, phoneTaken } from '../accounts';
+import { PHONE_TAKEN, createAccount, findUserByEmail, findUserById, phoneTaken } from '../accounts';
 import type { Context } from '../context';
-import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
+import { badRequest, conflict, tooManyAttempts, unauthorized } from '../http/errors';
 import { requireSession, sessionOf } from '../http/session';
 import {
   emailProblem,
@@ -17,15 +17,6 @@ import { userView, type UserRow } from '../records';
 import { issueToken, revokeOtherTokens } from '../tokens';
 
 const WRONG_CREDENTIALS = 'Incorrect email or password';
-
-function tooManyAttempts(seconds: number, what: string): HttpError {
-  const minutes = Math.ceil(seconds / 60);
-  return new HttpError(
-    429,
-    `Too many ${what}. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-    { 'Retry-After': String(seconds) },
-  );
-}
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -178,7 +169,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
             new Date().toISOString(),
             user.id,
           );
-        return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+        return findUserById(ctx.db, user.id) as UserRow;
       })
       .immediate();
     return { data: userView(updated) };

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { findMerchant, findOwnMerchant } from '../accounts';
 import type { Context } from '../context';
 import { encodeMerchantCode } from '../emvco';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { requireSession, sessionOf } from '../http/session';
-import { centsText, formatBnd, fromCents, toCents } from '../money';
+import { centsText, fromCents, toCents } from '../money';
+import { checkAmountRange } from '../payments';
 import { merchantView, type MerchantRow } from '../records';
 
 const qrBody = {
@@ -38,11 +40,7 @@ export function merchantCode(
     if (request.amount === undefined) throw badRequest('Amount is required for a dynamic code');
     const cents = toCents(request.amount);
     if (cents === undefined) throw badRequest('Amount must be a number with at most two decimals');
-    const min = toCents(settings.minAmount) as number;
-    const max = toCents(settings.maxAmount) as number;
-    if (cents < min || cents > max) {
-      throw badRequest(`Amount must be between ${formatBnd(min)} and ${formatBnd(max)}`);
-    }
+    checkAmountRange(settings, cents);
     amount = cents;
   }
   const payload = encodeMerchantCode({
@@ -59,13 +57,9 @@ export function merchantCode(
 
 export function merchantRoutes(app: FastifyInstance, ctx: Context): void {
   const signedIn = { onRequest: requireSession(ctx) };
-  const ownMerchant = (userId: string) =>
-    ctx.db
-      .prepare('SELECT * FROM merchants WHERE owner_user_id = ? ORDER BY created_at LIMIT 1')
-      .get(userId) as MerchantRow | undefined;
 
   app.get('/merchant/profile', signedIn, async (request) => {
-    const merchant = ownMerchant(sessionOf(request).user.id);
+    const merchant = findOwnMerchant(ctx.db, sessionOf(request).user.id);
     if (!merchant) throw notFound('No merchant belongs to this account');
     return { data: merchantView(merchant) };
   });
@@ -75,9 +69,7 @@ export function merchantRoutes(app: FastifyInstance, ctx: Context): void {
     { ...signedIn, schema: { body: qrBody } },
     async (request) => {
       const { user } = sessionOf(request);
-      const merchant = ctx.db
-        .prepare('SELECT * FROM merchants WHERE id = ?')
-        .get(request.body.merchantId) as MerchantRow | undefined;
+      const merchant = findMerchant(ctx.db, request.body.merchantId);
       if (!merchant) throw notFound('Merchant not found');
       if (merchant.owner_user_id !== user.id) {
         throw forbidden('You can only generate payment codes for your own merchant');
