@@ -9,7 +9,10 @@ export interface QueuedAlert {
 
 type Listener = () => void;
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+/** The buttons an alert shows: a missing or empty list becomes the single "OK". */
+export function alertButtons(buttons?: AlertButton[]): AlertButton[] {
+  return buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }];
+}
 
 /**
  * Alerts waiting for the in-app dialog, shown one at a time in the order they were raised
@@ -24,8 +27,7 @@ export function createAlertQueue() {
 
   return {
     enqueue(title: string, message?: string, buttons?: AlertButton[]): void {
-      const list = buttons && buttons.length > 0 ? [...buttons] : DEFAULT_BUTTONS;
-      queue = [...queue, { id: nextId++, title, message, buttons: list }];
+      queue = [...queue, { id: nextId++, title, message, buttons: alertButtons(buttons) }];
       notify();
     },
 

@@ -68,7 +68,7 @@ describe('sign-in time-out', () => {
     postRegister({ fullName: 'A', email: 'a@b.bn', phone: '1', password: 'x', role: 'CUSTOMER' })
       .finally(() => (registrationSettled = true))
       .catch(() => undefined);
-    while (service.seen.length < 2) await flush();
+    await service.whenSeen(2);
 
     jest.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1);
     await flush();

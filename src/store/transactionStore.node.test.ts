@@ -28,11 +28,6 @@ const listReply = (...ids: string[]) => ({
 
 const ids = () => store().transactions.map((t) => t.id);
 
-/** Waits until the service has seen `count` requests, for tests that hold replies back. */
-async function requestsSeen(count: number) {
-  while (service.seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-}
-
 async function holding(...list: string[]) {
   service.reply(listReply(...list));
   await store().fetchTransactions({ limit: 100 });
@@ -106,7 +101,7 @@ describe('fetchTransactions', () => {
     service.reply({ hold: true }, { hold: true });
     const home = store().fetchTransactions({ limit: 100 });
     const history = store().fetchTransactions({ limit: 50, status: 'PENDING' });
-    await requestsSeen(2);
+    await service.whenSeen(2);
     expect(store().isLoading).toBe(true);
 
     // History's filtered fetch answers first, then Home's older one: Home's list wins.
@@ -124,7 +119,7 @@ describe('fetchTransactions', () => {
   it('of overlapping fetches, a late failure leaves the list of the one that succeeded', async () => {
     service.reply({ hold: true }, listReply('fresh'));
     const first = store().fetchTransactions({ limit: 100 });
-    await requestsSeen(1);
+    await service.whenSeen(1);
     await store().fetchTransactions({ limit: 50 });
     expect(ids()).toEqual(['fresh']);
 

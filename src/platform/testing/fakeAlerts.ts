@@ -1,3 +1,4 @@
+import { alertButtons } from '../alertQueue';
 import type { AlertButton, AlertsModule, ShowAlert } from '../types';
 
 export interface RecordedAlert {
@@ -16,11 +17,13 @@ function describe(alert: RecordedAlert): string {
 export function createFakeAlerts() {
   let alerts: RecordedAlert[] = [];
 
+  const openAlerts = () => alerts.filter((alert) => !alert.answered);
+
   const showAlert: ShowAlert = (title, message, buttons) => {
     alerts.push({
       title,
       message,
-      buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }],
+      buttons: alertButtons(buttons),
       answered: false,
     });
   };
@@ -35,7 +38,7 @@ export function createFakeAlerts() {
 
     /** Alerts still waiting for an answer, oldest first. */
     get open(): readonly RecordedAlert[] {
-      return alerts.filter((alert) => !alert.answered);
+      return openAlerts();
     },
 
     last(): RecordedAlert | undefined {
@@ -57,7 +60,7 @@ export function createFakeAlerts() {
             candidate.buttons.some((button) => button.text === buttonText),
         );
       if (!alert) {
-        const open = alerts.filter((candidate) => !candidate.answered).map(describe);
+        const open = openAlerts().map(describe);
         throw new Error(
           `No open alert${title ? ` "${title}"` : ''} has a "${buttonText}" button. Open: ${
             open.length > 0 ? open.join('; ') : 'none'

@@ -1,3 +1,4 @@
+import { deferred, type Deferred } from '../../testing/deferred';
 import type {
   BiometricPromptOptions,
   BiometricResult,
@@ -10,10 +11,7 @@ type Outcome =
   | { kind: 'error'; error: Error }
   | { kind: 'deferred'; promise: Promise<BiometricResult> };
 
-export interface DeferredPrompt {
-  resolve(result: BiometricResult): void;
-  reject(error: Error): void;
-}
+export type DeferredPrompt = Deferred<BiometricResult>;
 
 /**
  * A scriptable sensor: hardware and enrolment can be switched off, and each prompt takes
@@ -65,12 +63,9 @@ export function createFakeBiometrics() {
 
       /** The next prompt stays up until the test answers it. */
       deferNext(): DeferredPrompt {
-        let answer!: DeferredPrompt;
-        const promise = new Promise<BiometricResult>((resolve, reject) => {
-          answer = { resolve, reject };
-        });
-        outcomes.push({ kind: 'deferred', promise });
-        return answer;
+        const prompt = deferred<BiometricResult>();
+        outcomes.push({ kind: 'deferred', promise: prompt.promise });
+        return prompt;
       },
 
       /** The options of every prompt shown, oldest first. */

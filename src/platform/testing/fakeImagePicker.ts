@@ -15,7 +15,7 @@ export function createFakeImagePicker() {
 
   const launch = async (source: PickerLaunch['source'], options: PickImageOptions) => {
     launches.push({ source, options });
-    return results.length > 0 ? (results.shift() ?? null) : null;
+    return results.shift() ?? null;
   };
 
   const picker: ImagePicker = {

@@ -1,4 +1,5 @@
 import type { SecureStoreKey } from '../types';
+import { onceUntilFailure } from './onceUntilFailure';
 
 /** Where the web build keeps the replayable sign-in credentials. */
 export interface CredentialVault {
@@ -67,8 +68,6 @@ export function createEncryptedVault({
   subtle,
   randomBytes,
 }: EncryptedVaultDeps): CredentialVault {
-  let keyPromise: Promise<CryptoKey> | null = null;
-
   const loadOrCreateKey = async (): Promise<CryptoKey> => {
     const stored = await db.get(KEY_RECORD);
     if (isCryptoKey(stored)) return stored;
@@ -81,13 +80,7 @@ export function createEncryptedVault({
   };
 
   // One key per vault, even when the first two writes race.
-  const getKey = (): Promise<CryptoKey> => {
-    keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
-      keyPromise = null;
-      throw error;
-    });
-    return keyPromise;
-  };
+  const getKey = onceUntilFailure(loadOrCreateKey);
 
   return {
     async get(name) {

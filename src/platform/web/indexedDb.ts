@@ -1,4 +1,5 @@
 import type { VaultDatabase } from './credentialVault';
+import { onceUntilFailure } from './onceUntilFailure';
 
 const STORE = 'entries';
 
@@ -19,23 +20,19 @@ function completion(transaction: IDBTransaction): Promise<void> {
 
 /** A single object store of structured-clone values; opened on first use. */
 export function openVaultDatabase(factory: () => IDBFactory, name: string): VaultDatabase {
-  let opening: Promise<IDBDatabase> | null = null;
-
-  const open = (): Promise<IDBDatabase> => {
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory().open(name, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(STORE);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened.'));
-      request.onblocked = () => reject(new Error('IndexedDB is held open by another tab.'));
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
-  };
+  const open = onceUntilFailure(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = factory().open(name, 1);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore(STORE);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () =>
+          reject(request.error ?? new Error('IndexedDB could not be opened.'));
+        request.onblocked = () => reject(new Error('IndexedDB is held open by another tab.'));
+      }),
+  );
 
   const write = async (change: (store: IDBObjectStore) => void): Promise<void> => {
     const transaction = (await open()).transaction(STORE, 'readwrite');

@@ -2,13 +2,14 @@
 // .wasm from a public CDN unless told otherwise. The app serves its own copy from public/
 // (scripts/copy-zxing-wasm.js), so scanning works offline and runs no code we did not ship.
 
+import { onceUntilFailure } from './onceUntilFailure';
+
 const BASE_URL = (process.env.EXPO_BASE_URL ?? '').replace(/\/$/, '');
 
 export function locateZxingFile(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? `${BASE_URL}/${path}` : prefix + path;
 }
 
-let preparing: Promise<void> | null = null;
 let prepared = false;
 
 export function isZxingPrepared(): boolean {
@@ -20,15 +21,9 @@ export function isZxingPrepared(): boolean {
  * constructed. Imported the same way expo-camera imports it (a dynamic import), so both get
  * the same module instance, and with it the override.
  */
-export function prepareZxing(): Promise<void> {
-  preparing ??= import('barcode-detector')
-    .then(({ prepareZXingModule }) => {
-      prepareZXingModule({ overrides: { locateFile: locateZxingFile } });
-      prepared = true;
-    })
-    .catch((error: unknown) => {
-      preparing = null;
-      throw error;
-    });
-  return preparing;
-}
+export const prepareZxing: () => Promise<void> = onceUntilFailure(() =>
+  import('barcode-detector').then(({ prepareZXingModule }) => {
+    prepareZXingModule({ overrides: { locateFile: locateZxingFile } });
+    prepared = true;
+  }),
+);

@@ -11,10 +11,12 @@ export interface SeenRequest {
   body: unknown;
 }
 
-type Reply =
-  { status: number; json?: unknown; raw?: string } | { hold: true } | { dropConnection: true };
+/** A reply sent at once: `raw` as HTML text, otherwise `json` (an empty body when left out). */
+type Answer = { status: number; json?: unknown; raw?: string };
 
-function answer(res: ServerResponse, reply: { status: number; json?: unknown; raw?: string }) {
+type Reply = Answer | { hold: true } | { dropConnection: true };
+
+function answer(res: ServerResponse, reply: Answer) {
   res.statusCode = reply.status;
   if (reply.raw !== undefined) {
     res.setHeader('Content-Type', 'text/html');
@@ -68,15 +70,19 @@ export async function startLocalService() {
     baseUrl,
     seen,
     last: () => seen[seen.length - 1],
+    /**
+     * Waits until `count` requests have arrived, for tests that hold replies back. It polls
+     * on `setImmediate`, so it also works under fake timers that leave `setImmediate` real.
+     */
+    whenSeen: async (count: number) => {
+      while (seen.length < count) await new Promise((resolve) => setImmediate(resolve));
+    },
     reply: (...next: Reply[]) => replies.push(...next),
     /**
      * Answers a held request now (the oldest, or the oldest that `which` picks), so a test
      * decides the order in which replies arrive.
      */
-    release: (
-      reply: { status: number; json?: unknown; raw?: string },
-      which: (request: SeenRequest) => boolean = () => true,
-    ) => {
+    release: (reply: Answer, which: (request: SeenRequest) => boolean = () => true) => {
       const index = held.findIndex((entry) => which(entry.request));
       if (index < 0) throw new Error('No such request is being held');
       const [entry] = held.splice(index, 1);
