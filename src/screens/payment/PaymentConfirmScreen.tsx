@@ -32,9 +32,9 @@ export function PaymentConfirmScreen() {
   // The PIN lives in this state only: it is never logged or kept anywhere else, and it goes
   // when the screen closes.
   const [pin, setPin] = useState('');
-  // The payment just made, as it stood when the service confirmed it. The receipt draws from
-  // this copy, so it keeps its figures while "Done" empties the store and the screen leaves.
-  const [paid, setPaid] = useState<{ payment: PendingPayment | null } | null>(null);
+  // The payment just made. The receipt draws from this copy, so it keeps its figures while
+  // "Done" empties the store and the screen leaves.
+  const [paid, setPaid] = useState<PendingPayment | null>(null);
   // Blocks a second press before the store's processing flag has reached the button.
   const confirming = useRef(false);
   const mounted = useMountedRef();
@@ -56,18 +56,18 @@ export function PaymentConfirmScreen() {
       showAlert('Error', 'Please enter your 6-digit PIN');
       return;
     }
-    const transactionId = usePaymentStore.getState().pendingPayment?.transactionId;
-    if (!transactionId) {
+    const payment = usePaymentStore.getState().pendingPayment;
+    if (!payment?.transactionId) {
       showAlert('Error', 'No pending payment found');
       return;
     }
     if (confirming.current) return;
     confirming.current = true;
     try {
-      await confirmPayment(transactionId, pin);
+      await confirmPayment(payment.transactionId, pin);
       if (!mounted.current) return;
       setPin('');
-      setPaid({ payment: usePaymentStore.getState().pendingPayment });
+      setPaid(payment);
     } catch (error) {
       if (!mounted.current) return;
       showAlert('Payment Failed', failureText(error, 'Payment failed'), [
@@ -92,7 +92,7 @@ export function PaymentConfirmScreen() {
   }, [clearPayment, router]);
 
   if (paid) {
-    return <Receipt payment={paid.payment} onDone={handleDone} />;
+    return <Receipt payment={paid} onDone={handleDone} />;
   }
 
   if (!pendingPayment) {
@@ -233,8 +233,8 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Receipt({ payment, onDone }: { payment: PendingPayment | null; onDone: () => void }) {
-  const { amount } = paymentFigures(payment?.amount, 0);
+function Receipt({ payment, onDone }: { payment: PendingPayment; onDone: () => void }) {
+  const { amount } = paymentFigures(payment.amount, 0);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.centredContent}>
       <View style={styles.successBadge}>
@@ -246,11 +246,11 @@ function Receipt({ payment, onDone }: { payment: PendingPayment | null; onDone: 
       <Text style={styles.receiptAmount} accessibilityLabel={`Amount paid ${amount}`}>
         {amount}
       </Text>
-      <Text style={styles.subtle}>Paid to {payment?.merchantName || 'Merchant'}</Text>
+      <Text style={styles.subtle}>Paid to {payment.merchantName || 'Merchant'}</Text>
       <Card style={styles.receiptCard}>
         <Text style={styles.rowLabel}>Reference</Text>
         <Text style={styles.receiptReference} selectable>
-          {payment?.referenceId || '-'}
+          {payment.referenceId || '-'}
         </Text>
       </Card>
       <Button
