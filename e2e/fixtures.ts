@@ -1,8 +1,6 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import {
   test as base,
@@ -14,9 +12,9 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { fromRoot } from '../scripts/lib/paths';
 import { sandboxSettings, type DemoEmail } from '../scripts/lib/sandbox';
 import { harnessEnv } from './support/harnessEnv';
+import { sandboxTool } from './support/sandboxTool';
 import { writeQrVideo } from './support/y4m';
 
 export { expect };
@@ -79,12 +77,12 @@ export interface CameraSession {
 }
 
 /**
- * Opens a browser whose camera films `payload` as a QR code. The fake capture file is a
- * launch flag, so each call starts a browser of its own, with the project's viewport and
- * base URL; the fixture closes them all. Playwright's failure screenshots and traces cover
- * these contexts as they do the default page.
+ * Opens a browser whose camera films `payload` as a QR code, or Chromium's test pattern when
+ * no payload is given. The fake capture file is a launch flag, so each call starts a browser
+ * of its own, with the project's viewport and base URL; the fixture closes them all.
+ * Playwright's failure screenshots and traces cover these contexts as they do the default page.
  */
-export type OpenWithCamera = (payload: string) => Promise<CameraSession>;
+export type OpenWithCamera = (payload?: string) => Promise<CameraSession>;
 
 /** Runs the sandbox's QR command against the test sandbox and returns the payload it prints. */
 export type CheckoutCode = (request: { amount: string; merchantEmail?: string }) => Promise<string>;
@@ -100,17 +98,20 @@ interface Fixtures {
   consoleErrors: string[];
 }
 
-const run = promisify(execFile);
-
 /** Drives the login form the way a person does and waits until the app has moved on. */
-export async function signIn(page: Page, email: DemoEmail): Promise<void> {
+export async function signInWith(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('Email', { exact: true }).fill(email);
-  // The run's sandbox reads the same environment, so this is the password it seeded.
-  await page.getByLabel('Password', { exact: true }).fill(sandboxSettings().demoPassword);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page).not.toHaveURL(/\/login$/);
+}
+
+/** Signs in with one of the seeded accounts. */
+export async function signIn(page: Page, email: DemoEmail): Promise<void> {
+  // The run's sandbox reads the same environment, so this is the password it seeded.
+  await signInWith(page, email, sandboxSettings().demoPassword);
 }
 
 export const test = base.extend<Fixtures>({
@@ -137,17 +138,17 @@ export const test = base.extend<Fixtures>({
     // Videos are megabytes each: kept out of the artifacts folder, gone after the test.
     const videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-camera-'));
     await provide(async (payload) => {
-      const video = path.join(videoDir, `camera${browsers.length + 1}.y4m`);
-      writeQrVideo(video, payload);
-      const browser = await chromium.launch({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
+      const args = [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ];
+      if (payload !== undefined) {
+        const video = path.join(videoDir, `camera${browsers.length + 1}.y4m`);
+        writeQrVideo(video, payload);
+        args.push(`--use-file-for-fake-video-capture=${video}`);
+      }
+      const browser = await chromium.launch({ ...launchOptions, args });
       browsers.push(browser);
       const context = await browser.newContext({ viewport, baseURL, permissions: ['camera'] });
       return { context, page: await context.newPage() };
@@ -158,25 +159,9 @@ export const test = base.extend<Fixtures>({
 
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   checkoutCode: async ({}, provide) => {
-    const { dbPath } = harnessEnv();
-    await provide(async ({ amount, merchantEmail = 'merchant@sandbox.test' }) => {
-      const { stdout } = await run(
-        'npm',
-        [
-          'run',
-          '--silent',
-          'sandbox:qr',
-          '--',
-          '--merchant-email',
-          merchantEmail,
-          '--amount',
-          amount,
-        ],
-        { cwd: fromRoot(), env: { ...process.env, SANDBOX_DB: dbPath } },
-      );
-      const lines = stdout.trim().split('\n');
-      return lines[lines.length - 1].trim();
-    });
+    await provide(({ amount, merchantEmail = 'merchant@sandbox.test' }) =>
+      sandboxTool('sandbox:qr', ['--merchant-email', merchantEmail, '--amount', amount]),
+    );
   },
 
   consoleErrors: async ({ page }, provide) => {

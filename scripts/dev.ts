@@ -9,19 +9,13 @@
 import { spawn } from 'node:child_process';
 
 import { EXPO_CLI, fromRoot } from './lib/paths';
-import { isPortFree } from './lib/ports';
+import { ensureFixedPortFree } from './lib/ports';
 import { DEMO_ACCOUNTS, sandboxSettings, startSandbox } from './lib/sandbox';
 import { sandboxBuildSettings } from './lib/webBuild';
 
 async function main(): Promise<void> {
   const settings = sandboxSettings();
-  if (settings.port === 0) throw new Error('npm run dev needs a fixed SANDBOX_PORT, not 0');
-  if (!(await isPortFree(settings.port, settings.host))) {
-    throw new Error(
-      `Port ${settings.port} is already in use: is \`npm start\` or \`npm run sandbox\` ` +
-        'running? Stop it, or pick another port, e.g. SANDBOX_PORT=4011 npm run dev.',
-    );
-  }
+  await ensureFixedPortFree('npm run dev', settings.port, settings.host);
   // The dev server serves the app itself; the sandbox only answers the API.
   const sandbox = await startSandbox({ port: settings.port, staticDir: null });
   const apiOrigin = `http://localhost:${settings.port}`;

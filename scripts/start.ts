@@ -8,25 +8,18 @@
 import path from 'node:path';
 
 import { fromRoot } from './lib/paths';
-import { isPortFree } from './lib/ports';
+import { ensureFixedPortFree } from './lib/ports';
 import { DEMO_ACCOUNTS, sandboxSettings, startSandbox } from './lib/sandbox';
 import { onStopSignal } from './lib/signals';
 import { ensureWebBuild, inlinedSettings, sandboxBuildSettings } from './lib/webBuild';
 
 async function main(): Promise<void> {
   const settings = sandboxSettings();
-  if (settings.port === 0) throw new Error('npm start needs a fixed SANDBOX_PORT, not 0');
+  await ensureFixedPortFree('npm start', settings.port, settings.host);
   // localhost rather than 127.0.0.1: the browser's WebAuthn, behind the biometric sign-in,
   // accepts no IP address as a site's identity.
   const origin = `http://localhost:${settings.port}`;
   const webDir = fromRoot('dist');
-
-  if (!(await isPortFree(settings.port, settings.host))) {
-    throw new Error(
-      `Port ${settings.port} is already in use: is another \`npm start\` or \`npm run sandbox\` ` +
-        'running? Stop it, or pick another port, e.g. SANDBOX_PORT=4011 npm start.',
-    );
-  }
 
   const outcome = await ensureWebBuild({
     outDir: webDir,

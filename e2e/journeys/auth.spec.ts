@@ -1,39 +1,19 @@
-import { randomBytes, randomInt } from 'node:crypto';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { sandboxSettings } from '../../scripts/lib/sandbox';
 import { expect, test } from '../fixtures';
 import { lookAt } from '../support/shots';
+import { newAccount, registerAccount, type JourneyAccount } from '../support/wallet';
 
-const PASSWORD = 'Journey#2026';
-
-interface NewAccount {
-  fullName: string;
-  email: string;
-  phone: string;
-  password: string;
-}
+const FULL_NAME = 'Journey Tester';
+const PREFIXES = { email: 'journey', phone: '+6738' };
 
 /** An account nobody else in the run uses, so lock-outs and remembered sign-ins stay ours. */
-function freshAccount(): NewAccount {
-  return {
-    fullName: 'Journey Tester',
-    email: `journey-${randomBytes(6).toString('hex')}@example.test`,
-    phone: `+6738${randomInt(0, 1_000_000).toString().padStart(6, '0')}`,
-    password: PASSWORD,
-  };
-}
+const freshAccount = () => newAccount(FULL_NAME, PREFIXES);
 
 /** Creates the account straight through the service, for journeys that start signed out. */
-async function registered(request: APIRequestContext): Promise<NewAccount> {
-  const account = freshAccount();
-  const reply = await request.post('/api/v1/auth/register', {
-    data: { ...account, role: 'CUSTOMER' },
-  });
-  expect(reply.status()).toBe(201);
-  return account;
-}
+const registered = (request: APIRequestContext): Promise<JourneyAccount> =>
+  registerAccount(request, 'CUSTOMER', FULL_NAME, PREFIXES);
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -93,7 +73,7 @@ test.describe('registration', () => {
     await field(page, 'Full name').fill('Someone Else');
     await field(page, 'Email').fill(taken.email);
     await field(page, 'Phone').fill(freshAccount().phone);
-    await field(page, 'Password').fill(PASSWORD);
+    await field(page, 'Password').fill(taken.password);
     await page.getByRole('button', { name: 'Create Account', exact: true }).click();
 
     await expect(banner(page, 'An account with this email already exists')).toBeVisible();

@@ -1,9 +1,8 @@
-import { randomBytes, randomInt } from 'node:crypto';
-
 import type { Page, Request } from '@playwright/test';
 
-import { expect, signIn, test } from '../fixtures';
+import { expect, signIn, signInWith, test } from '../fixtures';
 import { lookAt } from '../support/shots';
+import { cents as toCents, registerAccount } from '../support/wallet';
 
 interface WireTransaction {
   id: string;
@@ -23,7 +22,6 @@ const money = (cents: number) => {
   const abs = Math.abs(cents);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 };
-const toCents = (amount: number) => Math.round(amount * 100);
 
 const isList = (request: Request) => new URL(request.url()).pathname.endsWith('/transactions');
 const isStats = (request: Request) => new URL(request.url()).pathname.endsWith('/dashboard/stats');
@@ -62,27 +60,13 @@ function weekInBrowser(page: Page, list: WireTransaction[], userId: string) {
   );
 }
 
-/** A customer nobody else in the run uses, created through the service. */
-async function freshCustomer(page: Page): Promise<{ email: string; password: string }> {
-  const account = {
-    fullName: 'Tab Tester',
-    email: `tabs-${randomBytes(6).toString('hex')}@example.test`,
-    phone: `+6737${randomInt(0, 1_000_000).toString().padStart(6, '0')}`,
-    password: 'Journey#2026',
-  };
-  const reply = await page.request.post('/api/v1/auth/register', {
-    data: { ...account, role: 'CUSTOMER' },
+/** Signs in as a customer nobody else in the run uses, created through the service. */
+async function signInFreshCustomer(page: Page): Promise<void> {
+  const { email, password } = await registerAccount(page.request, 'CUSTOMER', 'Tab Tester', {
+    email: 'tabs',
+    phone: '+6737',
   });
-  expect(reply.status()).toBe(201);
-  return account;
-}
-
-async function signInWith(page: Page, { email, password }: { email: string; password: string }) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signInWith(page, email, password);
   await expect(tab(page, 'Home')).toBeVisible();
 }
 
@@ -197,7 +181,7 @@ test.describe('the seeded customer, in a time zone away from UTC', () => {
 // A fresh account each: the seeded customer's sign-ins are kept for the journey above.
 test.describe('customer tab bar', () => {
   test('switching tabs and back fetches nothing new', async ({ page }, testInfo) => {
-    await signInWith(page, await freshCustomer(page));
+    await signInFreshCustomer(page);
     await expect(page.getByText('No transactions yet', { exact: true })).toBeVisible();
     await lookAt(page, 'home-empty', testInfo);
     await tab(page, 'History').click();
@@ -220,7 +204,7 @@ test.describe('customer tab bar', () => {
   test('the five tabs spread over a phone and keep to a 600-point band on a tablet', async ({
     page,
   }, testInfo) => {
-    await signInWith(page, await freshCustomer(page));
+    await signInFreshCustomer(page);
     const names = ['Home', 'Scan', 'My QR', 'History', 'Profile'];
     const boxes = await Promise.all(names.map((name) => tab(page, name).boundingBox()));
     const left = boxes[0]!.x;

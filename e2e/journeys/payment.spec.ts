@@ -1,16 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, signInWith, test } from '../fixtures';
 import { lookAt } from '../support/shots';
-import {
-  balanceOf,
-  cents,
-  registerAccount,
-  registerActiveMerchant,
-  signInWith,
-} from '../support/wallet';
+import { balanceOf, cents, registerAccount, registerActiveMerchant } from '../support/wallet';
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const pinField = (page: Page) => page.getByLabel('PIN', { exact: true });
@@ -106,38 +100,23 @@ test.describe('scanning something that is not payable', () => {
 test.describe('scan screen', () => {
   test('with the camera granted shows the frame and the quick actions', async ({
     request,
-    launchOptions,
-    viewport,
-    baseURL,
+    openWithCamera,
   }, testInfo) => {
     // A camera that films Chromium's test pattern: granted, but nothing to read.
-    const browser = await chromium.launch({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
-    try {
-      const context = await browser.newContext({ viewport, baseURL, permissions: ['camera'] });
-      const page = await context.newPage();
-      const customer = await registerAccount(request, 'CUSTOMER', 'Journey Looker');
-      await signInWith(page, customer.email, customer.password);
-      await page.getByRole('tab', { name: 'Scan' }).click();
+    const { page } = await openWithCamera();
+    const customer = await registerAccount(request, 'CUSTOMER', 'Journey Looker');
+    await signInWith(page, customer.email, customer.password);
+    await page.getByRole('tab', { name: 'Scan' }).click();
 
-      await expect(page.getByText('Scan to Pay')).toBeVisible();
-      await expect(page.getByText('Quick Actions')).toBeVisible();
-      await expect(page.getByText('Align QR code within the frame')).toBeVisible();
-      const torch = page.getByRole('button', { name: 'Turn torch on' });
-      await expect(torch).toBeVisible();
-      await lookAt(page, 'scan', testInfo);
+    await expect(page.getByText('Scan to Pay')).toBeVisible();
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await expect(page.getByText('Align QR code within the frame')).toBeVisible();
+    const torch = page.getByRole('button', { name: 'Turn torch on' });
+    await expect(torch).toBeVisible();
+    await lookAt(page, 'scan', testInfo);
 
-      await page.getByRole('button', { name: 'My QR', exact: true }).click();
-      await expect(page.getByText('My QR Code', { exact: true })).toBeVisible();
-    } finally {
-      await browser.close();
-    }
+    await page.getByRole('button', { name: 'My QR', exact: true }).click();
+    await expect(page.getByText('My QR Code', { exact: true })).toBeVisible();
   });
 
   test('without camera access explains and offers to ask', async ({ request, page }, testInfo) => {

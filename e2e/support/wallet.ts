@@ -1,19 +1,21 @@
 /**
- * Accounts and balances for the payment journeys. Each journey pays between accounts that
- * nobody else in the run touches, so balance changes can be compared exactly even while
+ * Fresh accounts and balances for the journeys. Each payment journey pays between accounts
+ * that nobody else in the run touches, so balance changes can be compared exactly even while
  * other tests pay the seeded merchants in parallel.
  */
-import { execFile } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
-import { promisify } from 'node:util';
 
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 
-import { fromRoot } from '../../scripts/lib/paths';
 import { sandboxSettings } from '../../scripts/lib/sandbox';
-import { harnessEnv } from './harnessEnv';
+import { sandboxTool } from './sandboxTool';
 
-const run = promisify(execFile);
+export interface NewAccount {
+  fullName: string;
+  email: string;
+  phone: string;
+  password: string;
+}
 
 export interface JourneyAccount {
   fullName: string;
@@ -22,27 +24,37 @@ export interface JourneyAccount {
   token: string;
 }
 
+/** How a journey's accounts begin: e-mail `tabs` gives tabs-…@example.test, phone `+6737` +6737…. */
+export interface AccountPrefixes {
+  email: string;
+  phone: string;
+}
+
 const PASSWORD = 'Journey#2026';
+const PAYMENT_PREFIXES: AccountPrefixes = { email: 'pay', phone: '+6737' };
+
+/** Details for an account nobody else in the run uses: a random e-mail and phone number. */
+export function newAccount(fullName: string, prefixes: AccountPrefixes): NewAccount {
+  return {
+    fullName,
+    email: `${prefixes.email}-${randomBytes(6).toString('hex')}@example.test`,
+    phone: `${prefixes.phone}${randomInt(0, 1_000_000).toString().padStart(6, '0')}`,
+    password: PASSWORD,
+  };
+}
 
 /** Registers a fresh account through the service (BND 100 opening balance). */
 export async function registerAccount(
   request: APIRequestContext,
   role: 'CUSTOMER' | 'MERCHANT',
   fullName: string,
+  prefixes = PAYMENT_PREFIXES,
 ): Promise<JourneyAccount> {
-  const email = `pay-${randomBytes(6).toString('hex')}@example.test`;
-  const reply = await request.post('/api/v1/auth/register', {
-    data: {
-      fullName,
-      email,
-      phone: `+6737${randomInt(0, 1_000_000).toString().padStart(6, '0')}`,
-      password: PASSWORD,
-      role,
-    },
-  });
+  const account = newAccount(fullName, prefixes);
+  const reply = await request.post('/api/v1/auth/register', { data: { ...account, role } });
   expect(reply.status(), await reply.text()).toBe(201);
   const { data } = (await reply.json()) as { data: { accessToken: string } };
-  return { fullName, email, password: PASSWORD, token: data.accessToken };
+  return { fullName, email: account.email, password: account.password, token: data.accessToken };
 }
 
 async function apiToken(request: APIRequestContext, email: string, password: string) {
@@ -76,27 +88,8 @@ export async function registerActiveMerchant(
 
 /** The wallet balance in BND, read from the run's database as the sandbox tool prints it. */
 export async function balanceOf(email: string): Promise<number> {
-  const { stdout } = await run(
-    'npm',
-    ['run', '--silent', 'sandbox:balance', '--', '--email', email],
-    {
-      cwd: fromRoot(),
-      env: { ...process.env, SANDBOX_DB: harnessEnv().dbPath },
-    },
-  );
-  const lines = stdout.trim().split('\n');
-  return Number(lines[lines.length - 1].trim());
+  return Number(await sandboxTool('sandbox:balance', ['--email', email]));
 }
 
 /** Money compared in cents, so 100 - 12.56 is 87.44 and not 87.43999. */
 export const cents = (amount: number): number => Math.round(amount * 100);
-
-/** Drives the login form for any account, as `signIn` does for the seeded ones. */
-export async function signInWith(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/login$/);
-}

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-function filesEndingIn(dir: string, suffix: string): string[] {
+/** Every file under `dir`, at any depth, whose name ends in `suffix`, sorted by path. */
+export function filesEndingIn(dir: string, suffix: string): string[] {
   const found: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (entry.isFile() && entry.name.endsWith(suffix)) {

@@ -25,3 +25,23 @@ export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
     server.listen(port, host, () => server.close(() => resolve(true)));
   });
 }
+
+/**
+ * Stops `npm start` or `npm run dev` before it builds or spawns anything when the sandbox's
+ * port is 0 (these commands print a fixed address) or already taken.
+ */
+export async function ensureFixedPortFree(
+  command: 'npm start' | 'npm run dev',
+  port: number,
+  host: string,
+): Promise<void> {
+  if (port === 0) throw new Error(`${command} needs a fixed SANDBOX_PORT, not 0`);
+  if (!(await isPortFree(port, host))) {
+    // Under `npm start` the likely culprit is a second `npm start`.
+    const starts = command === 'npm start' ? 'another `npm start`' : '`npm start`';
+    throw new Error(
+      `Port ${port} is already in use: is ${starts} or \`npm run sandbox\` running? ` +
+        `Stop it, or pick another port, e.g. SANDBOX_PORT=4011 ${command}.`,
+    );
+  }
+}

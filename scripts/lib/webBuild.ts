@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { filesEndingIn } from './bundleSizes';
 import { EXPO_CLI, REPO_ROOT } from './paths';
 
 export type ExportPlatform = 'web' | 'android';
@@ -87,12 +88,7 @@ function runExport(options: ExportOptions): Promise<void> {
 }
 
 function bundleMentions(outDir: string, text: string): boolean {
-  for (const entry of fs.readdirSync(outDir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
-    if (fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8').includes(text))
-      return true;
-  }
-  return false;
+  return filesEndingIn(outDir, '.js').some((file) => fs.readFileSync(file, 'utf8').includes(text));
 }
 
 /** Files and folders whose content decides what the web export contains. */
