@@ -13,7 +13,7 @@ import { landingRouteFor } from '@/store/roles';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
 import { EMAIL_PLACEHOLDER, SUPPORT_EMAIL, TAGLINE } from '@/theme/config';
 
-import { AuthCard, AuthSwitchLink, ERROR_GROUND } from './AuthCard';
+import { AuthCard, AuthSwitchLink, ERROR_GROUND, PasswordEye } from './AuthParts';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { biometricFailureMessage, loginFailureMessage } from './authErrors';
 import { GoldGradientButton } from './GoldGradientButton';
@@ -237,18 +237,7 @@ export function LoginScreen() {
             onSubmitEditing={() => void handleLogin()}
             style={styles.input}
           />
-          <Pressable
-            onPress={() => setShowPassword((shown) => !shown)}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-          >
-            <Ionicons
-              name={showPassword ? 'eye-off-outline' : 'eye-outline'}
-              size={20}
-              color={Colors.text.secondary}
-            />
-          </Pressable>
+          <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
         </View>
 
         <View style={styles.options}>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
@@ -8,7 +7,7 @@ import { useAuthStore } from '@/store/authStore';
 import { landingRouteFor } from '@/store/roles';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
 
-import { AuthCard, AuthSwitchLink, ERROR_GROUND } from './AuthCard';
+import { AuthCard, AuthSwitchLink, ERROR_GROUND, PasswordEye } from './AuthParts';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { registerFailureMessage } from './authErrors';
 import { GoldGradientButton } from './GoldGradientButton';
@@ -149,19 +148,11 @@ export function RegisterScreen() {
             secureTextEntry={!showPassword}
             style={styles.passwordField}
           />
-          <Pressable
-            onPress={() => setShowPassword((shown) => !shown)}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+          <PasswordEye
+            shown={showPassword}
+            onToggle={() => setShowPassword((shown) => !shown)}
             style={styles.eye}
-          >
-            <Ionicons
-              name={showPassword ? 'eye-off-outline' : 'eye-outline'}
-              size={20}
-              color={Colors.text.secondary}
-            />
-          </Pressable>
+          />
         </View>
         <Text style={styles.hint}>
           Password must include uppercase, lowercase, number, and special character.

@@ -1,5 +1,7 @@
+/** Pieces the sign-in and registration forms share. */
+import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
@@ -44,6 +46,33 @@ export function AuthSwitchLink({
         <Text style={styles.footerLink}>{label}</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** The eye at the right of a password field, which shows or masks what was typed. */
+export function PasswordEye({
+  shown,
+  onToggle,
+  style,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      style={style}
+    >
+      <Ionicons
+        name={shown ? 'eye-off-outline' : 'eye-outline'}
+        size={20}
+        color={Colors.text.secondary}
+      />
+    </Pressable>
   );
 }
 
