@@ -37,6 +37,19 @@ export function writeBaselineApp(dir: string): void {
       2,
     ),
   );
+  // Every run writes the baseline to a new folder, and the route list that Metro bundles
+  // points at that folder, yet Metro's shared transform cache does not key on it: a second
+  // run would reuse the first run's list, find no routes, and never show its screen. Keying
+  // the cache on the folder keeps each run's baseline to itself.
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = [config.cacheVersion, __dirname].join(' ');
+module.exports = config;
+`,
+  );
   fs.writeFileSync(
     path.join(dir, 'src', 'app', 'index.tsx'),
     `import { Text, View } from 'react-native';
