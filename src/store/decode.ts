@@ -14,7 +14,6 @@ import type {
   Transaction,
   User,
 } from './records';
-import { isUserRole } from './roles';
 
 type Raw = Record<string, unknown>;
 
@@ -69,7 +68,8 @@ export function decodeUserFields(value: unknown): Partial<User> | null {
   if (email !== undefined) fields.email = email;
   const phone = text(raw.phone);
   if (phone !== undefined) fields.phone = phone;
-  if (isUserRole(raw.role)) fields.role = raw.role;
+  const role = text(raw.role);
+  if (role) fields.role = role;
   if (typeof raw.isVerified === 'boolean') fields.isVerified = raw.isVerified;
   const icNumber = text(raw.icNumber);
   if (icNumber !== undefined) fields.icNumber = icNumber;

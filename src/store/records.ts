@@ -13,7 +13,8 @@ export interface User {
   fullName: string;
   email: string;
   phone?: string;
-  role?: UserRole;
+  /** As the service sent it: one of `UserRoles`, or a role this build does not know yet. */
+  role?: string;
   isVerified?: boolean;
   icNumber?: string;
   preferredLanguage?: PreferredLanguage;
