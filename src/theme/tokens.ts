@@ -27,6 +27,14 @@ export const Colors = {
     error: '#EF4444',
     info: '#3B82F6',
   },
+  // The status hues as text on white or the page background: the same hues, dark enough for
+  // 4.5:1 (the plain status colours stay for icons, dots, tints and fills).
+  statusText: {
+    success: '#047857',
+    warning: '#B45309',
+    error: '#B91C1C',
+    info: '#1D4ED8',
+  },
   // Start colour first; typed as tuples so they drop straight into LinearGradient.
   gradient: {
     primary: ['#0F3460', '#1A1A2E'],

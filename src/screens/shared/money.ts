@@ -29,3 +29,11 @@ export function toAmount(value: unknown): number {
   }
   return 0;
 }
+
+/**
+ * An amount as a screen reader should say it ("12.50 Brunei dollars"): "BND" would be spelled
+ * out letter by letter.
+ */
+export function spokenAmount(value: number, decimals = 2): string {
+  return `${formatAmount(value, decimals)} Brunei dollars`;
+}
