@@ -46,7 +46,7 @@ export function DialogFrame({ visible, title, onClose, children }: DialogFramePr
               accessibilityLabel="Close"
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
-              <Ionicons name="close" size={22} color={Colors.text.primary} />
+              <Ionicons name="close" size={22} color={Colors.text.primary} aria-hidden />
             </Pressable>
           </View>
           {children}

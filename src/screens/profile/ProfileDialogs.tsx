@@ -191,7 +191,7 @@ export function TopUpDialog({ visible, onHide }: TopUpDialogProps) {
     <DialogFrame visible={visible} title="ZYMPA Wallet Top Up" onClose={onHide}>
       <View style={styles.topUpIntro}>
         <View style={styles.wallet}>
-          <Ionicons name="wallet-outline" size={28} color={Colors.accent} />
+          <Ionicons name="wallet-outline" size={28} color={Colors.accent} aria-hidden />
         </View>
         <Text style={styles.topUpHeading}>Top up via bank transfer</Text>
         <Text style={styles.body}>
@@ -201,7 +201,7 @@ export function TopUpDialog({ visible, onHide }: TopUpDialogProps) {
       </View>
       <Card style={styles.statusCard}>
         <View style={styles.statusHeader}>
-          <Ionicons name="information-circle-outline" size={20} color={Colors.accent} />
+          <Ionicons name="information-circle-outline" size={20} color={Colors.accent} aria-hidden />
           <Text style={styles.statusHeading}>Current wallet status</Text>
         </View>
         <Text style={styles.body}>

@@ -15,10 +15,10 @@ import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
 const TILE = isTablet ? 44 : 38;
 
 /** The square tile that starts every row, its icon in the accent colour. */
-function IconTile({ icon }: { icon: IconName }) {
+export function IconTile({ icon }: { icon: IconName }) {
   return (
     <View style={styles.tile}>
-      <Ionicons name={icon} size={isTablet ? 22 : 19} color={Colors.accent} />
+      <Ionicons name={icon} size={isTablet ? 22 : 19} color={Colors.accent} aria-hidden />
     </View>
   );
 }
@@ -84,7 +84,7 @@ export function ProfileField({
       </View>
       {editable ? null : (
         <View style={styles.lock} testID={`${label}-lock`}>
-          <Ionicons name="lock-closed" size={12} color={Colors.text.secondary} />
+          <Ionicons name="lock-closed" size={12} color={Colors.text.secondary} aria-hidden />
         </View>
       )}
     </View>
@@ -104,8 +104,8 @@ export function MenuRow({ icon, label, value, onPress, last }: MenuRowProps) {
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows (label, then value): the icons are hidden from assistive tech.
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label}, ${value}` : label}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
     >
       <IconTile icon={icon} />
@@ -113,7 +113,7 @@ export function MenuRow({ icon, label, value, onPress, last }: MenuRowProps) {
         {label}
       </Text>
       {value ? <Text style={styles.rowValue}>{value}</Text> : null}
-      <Ionicons name="chevron-forward" size={18} color={Colors.text.secondary} />
+      <Ionicons name="chevron-forward" size={18} color={Colors.text.secondary} aria-hidden />
     </Pressable>
   );
 }
@@ -149,6 +149,7 @@ export function SwitchRow({
       accessibilityLabel={label}
       accessibilityHint={description}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       style={[styles.row, !last && styles.divider]}
     >
       <IconTile icon={icon} />

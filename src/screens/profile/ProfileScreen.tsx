@@ -18,7 +18,7 @@ import type { PreferredLanguage, User } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 import { PasswordDialog, TopUpDialog } from './ProfileDialogs';
-import { ProfileField } from './ProfileRows';
+import { IconTile, ProfileField } from './ProfileRows';
 import { ProfileSettings } from './ProfileSettings';
 import {
   LANGUAGE_NAMES,
@@ -252,7 +252,7 @@ export function ProfileScreen() {
                   end={{ x: 1, y: 1 }}
                   style={styles.cameraFill}
                 >
-                  <Ionicons name="camera" size={18} color={Colors.primary} />
+                  <Ionicons name="camera" size={18} color={Colors.primary} aria-hidden />
                 </LinearGradient>
               </Pressable>
             </View>
@@ -329,7 +329,12 @@ export function ProfileScreen() {
             accessibilityLabel="Log Out"
             style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
           >
-            <Ionicons name="log-out-outline" size={20} color={Colors.statusText.error} />
+            <Ionicons
+              name="log-out-outline"
+              size={20}
+              color={Colors.statusText.error}
+              aria-hidden
+            />
             <Text style={styles.logoutText}>Log Out</Text>
           </Pressable>
 
@@ -369,7 +374,12 @@ function EditButton({
       ]}
     >
       {saving ? null : (
-        <Ionicons name={editing ? 'checkmark' : 'create-outline'} size={18} color={Colors.white} />
+        <Ionicons
+          name={editing ? 'checkmark' : 'create-outline'}
+          size={18}
+          color={Colors.white}
+          aria-hidden
+        />
       )}
       <Text style={styles.editText}>{label}</Text>
     </Pressable>
@@ -385,9 +395,7 @@ function LanguageChoice({
 }) {
   return (
     <View style={styles.languageRow}>
-      <View style={styles.languageTile}>
-        <Ionicons name="globe-outline" size={isTablet ? 22 : 19} color={Colors.accent} />
-      </View>
+      <IconTile icon="globe-outline" />
       <View style={styles.languageBody}>
         <Text style={styles.languageLabel} nativeID="profile-language-label">
           Language
@@ -406,6 +414,7 @@ function LanguageChoice({
                 accessibilityRole="radio"
                 accessibilityLabel={LANGUAGE_NAMES[code]}
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 style={[styles.pill, selected && styles.pillSelected]}
               >
                 <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
@@ -419,8 +428,6 @@ function LanguageChoice({
     </View>
   );
 }
-
-const TILE = isTablet ? 44 : 38;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
@@ -486,14 +493,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.md,
     paddingVertical: Spacing.sm,
-  },
-  languageTile: {
-    width: TILE,
-    height: TILE,
-    borderRadius: BorderRadius.md,
-    backgroundColor: `${Colors.accent}12`,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   languageBody: { flex: 1, gap: Spacing.xs },
   languageLabel: {
