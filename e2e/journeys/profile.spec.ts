@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
@@ -20,7 +21,12 @@ const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: true });
 /** The avatar's initials on this screen: Home's avatar shows them too and comes first. */
 const initials = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
-/** A dialog sliding out keeps its layer for a moment; the next check waits it out. */
+/**
+ * A dialog's layer becomes a named dialog once it has finished sliding or fading in, and
+ * stays for a moment while it slides out: checks wait until no layer is half-way.
+ */
+const settled = (page: Page) =>
+  expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
 const noDialogLeft = (page: Page) => expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -47,6 +53,7 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
 const TAB_BAR = { exclude: ['[role="tablist"]'] };
 
 async function expectUsable(page: Page, what: string): Promise<void> {
+  await settled(page);
   await expectAccessible(page, what, TAB_BAR);
   await expectTouchTargets(page, what);
 }
@@ -78,23 +85,24 @@ test.describe('the Profile screen', () => {
       (r) => r.method() === 'PATCH' && r.url().endsWith('/auth/profile'),
     );
     await field(page, 'Full Name').fill('  Nur Aisyah  ');
-    await field(page, 'Phone').fill('+6737654321');
+    const phone = `+6736${randomInt(0, 1_000_000).toString().padStart(6, '0')}`;
+    await field(page, 'Phone').fill(phone);
     await page.getByRole('radio', { name: 'Malay' }).click();
     await button(page, 'Save').click();
     expect((await saved).postDataJSON()).toEqual({
       fullName: 'Nur Aisyah',
-      phone: '+6737654321',
+      phone,
       preferredLanguage: 'ms',
     });
     await answerAlert(page, 'Success', 'Profile updated successfully');
     await expect(button(page, 'Edit')).toBeVisible();
-    await expect(page.getByLabel('Phone, +6737654321')).toBeVisible();
+    await expect(page.getByLabel(`Phone, ${phone}`)).toBeVisible();
 
     await page.reload();
     await expect(loginScreenMarker(page)).toBeVisible();
     await openProfile(page, { ...account, fullName: 'Nur Aisyah' });
     await expect(page.getByLabel('Full Name, Nur Aisyah')).toBeVisible();
-    await expect(page.getByLabel('Phone, +6737654321')).toBeVisible();
+    await expect(page.getByLabel(`Phone, ${phone}`)).toBeVisible();
     await expect(page.getByLabel('Language, Malay', { exact: true })).toBeVisible();
     await expect(button(page, /^Language\s*Malay$/)).toBeVisible();
   });
@@ -176,7 +184,8 @@ test.describe('the Profile screen', () => {
     const chooser = page.waitForEvent('filechooser');
     await button(dialog(page), 'Choose from Library').click();
     await (await chooser).setFiles(PHOTO);
-    const photo = page.getByRole('img', { name: 'Profile photo' });
+    // The web image is a named box around a bare <img> with the same text.
+    const photo = page.getByRole('img', { name: 'Profile photo' }).first();
     await expect(photo).toBeVisible();
     await lookAt(page, 'profile-photo', testInfo);
 
@@ -207,6 +216,12 @@ test.describe('the Profile screen', () => {
   });
 
   test('every row of the settings cards answers with its own text', async ({ page }, testInfo) => {
+    // The support pages are outside this sandbox; a stand-in answers for them.
+    await page
+      .context()
+      .route('https://zympa.bn/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>ZYMPA</title>' }),
+      );
     const account = await fresh(page);
     await openProfile(page, account);
 
@@ -222,6 +237,7 @@ test.describe('the Profile screen', () => {
 
     await button(page, 'Manage Devices').click();
     await expect(dialog(page)).toContainText('No other devices are currently logged in.');
+    await settled(page);
     await expectAccessible(page, 'the devices notice', TAB_BAR);
     await button(dialog(page), 'Sign Out All Devices').click();
     await answerAlert(page, 'Not Available', 'no device was signed out');
@@ -281,6 +297,7 @@ test.describe('the Profile screen', () => {
     await openProfile(page, account);
 
     await button(page, 'Log Out').click();
+    await settled(page);
     await expectAccessible(page, 'the log-out question', TAB_BAR);
     await answerAlert(page, 'Log Out', 'Are you sure you want to log out?', 'Cancel');
     await expect(profileTab(page)).toBeVisible();
