@@ -26,7 +26,7 @@ const initials = (page: Page, text: string) => page.getByText(text, { exact: tru
  * stays for a moment while it slides out: checks wait until no layer is half-way.
  */
 const settled = (page: Page) =>
-  expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
+  expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
 const noDialogLeft = (page: Page) => expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -116,6 +116,7 @@ test.describe('the Profile screen', () => {
     await button(page, 'Change Password').click();
     const panel = page.getByRole('dialog', { name: 'Change Password' });
     await expect(panel).toBeVisible();
+    await settled(page);
     await lookAt(page, 'profile-password-dialog', testInfo);
     await expectUsable(page, 'the password dialog');
 
@@ -229,6 +230,7 @@ test.describe('the Profile screen', () => {
     const topUp = page.getByRole('dialog', { name: 'ZYMPA Wallet Top Up' });
     await expect(topUp).toContainText('Top up via bank transfer');
     await expect(topUp).toContainText('Current wallet status');
+    await settled(page);
     await lookAt(page, 'profile-topup-dialog', testInfo);
     await expectUsable(page, 'the top-up dialog');
     await button(topUp, 'OK').click();
