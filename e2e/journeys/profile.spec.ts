@@ -315,3 +315,42 @@ test.describe('the Profile screen', () => {
     await expect(profileTab(page)).toHaveCount(0);
   });
 });
+
+test.describe('biometric sign-in and the profile', () => {
+  test('the biometric sign-in still works after the password was changed', async ({
+    page,
+    sensor,
+  }) => {
+    const account = await fresh(page);
+    await page.goto('/');
+    await field(page, 'Email').fill(account.email);
+    await field(page, 'Password').fill(account.password);
+    await page.getByRole('checkbox', { name: 'Remember me' }).click();
+    await button(page, 'Sign In').click();
+    await profileTab(page).click();
+
+    // With credentials remembered the switch turns on.
+    const biometric = page.getByRole('switch', { name: 'Biometric Login' });
+    await expect(biometric).toBeEnabled();
+    await biometric.click();
+    await answerAlert(page, 'Enabled', 'Biometric login has been enabled.');
+    await expect(biometric).toBeChecked();
+
+    await button(page, 'Change Password').click();
+    await field(page, 'Current Password').fill(account.password);
+    await field(page, 'New Password').fill('Renewed#2027');
+    await field(page, 'Confirm New Password').fill('Renewed#2027');
+    await button(page.getByRole('dialog', { name: 'Change Password' }), 'Change').click();
+    await answerAlert(page, 'Success', 'Password changed successfully');
+
+    await button(page, 'Log Out').click();
+    await answerAlert(page, 'Log Out', 'Are you sure you want to log out?', 'Log Out');
+    // The login screen brings the prompt up by itself and replays what is remembered.
+    await expect(profileTab(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(await sensor.credentialCount()).toBe(1);
+  });
+});

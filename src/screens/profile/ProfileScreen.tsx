@@ -77,7 +77,7 @@ export function ProfileScreen() {
     void (async () => {
       try {
         const hardware = await biometrics.hasHardware();
-        const enrolled = hardware && (await biometrics.isEnrolled());
+        const enrolled = await biometrics.isEnrolled();
         apply(() => setBiometricAvailable(hardware && enrolled));
         const enabled = await secureStore.getItem('zympa_bio_enabled');
         apply(() => setBiometricEnabled(enabled === 'true'));
