@@ -125,7 +125,8 @@ test.describe('the Profile screen', () => {
     await field(page, 'Confirm New Password').fill('Renewed#2028');
     await button(panel, 'Change').click();
     await answerAlert(page, 'Error', 'New passwords do not match');
-    // The dialog is still there with what was typed, and takes typing again.
+    // Focus is back in the dialog, which still holds what was typed and takes typing again.
+    await expect(panel.locator(':focus')).toHaveCount(1);
     await field(page, 'Confirm New Password').fill('Renewed#2027');
     await expect(field(page, 'New Password')).toHaveValue('Renewed#2027');
 
@@ -143,6 +144,7 @@ test.describe('the Profile screen', () => {
     await expect(field(page, 'Current Password')).toHaveValue('');
     await button(panel, 'Close').click();
     await expect(panel).toBeHidden();
+    await expect(button(page, 'Change Password')).toBeFocused();
 
     await button(page, 'Log Out').click();
     await answerAlert(page, 'Log Out', 'Are you sure you want to log out?', 'Log Out');

@@ -126,7 +126,7 @@ export function ProfileScreen() {
     setPhotoUri(uri);
     if (owner) {
       secureStore.setItem('zympa_profile_image', photoEntryFor(owner, uri)).catch(() => {
-        // The photo shows for now; the next start of the screen simply finds none.
+        // The photo shows for now; the next start of the screen finds what was kept before.
       });
     }
   };
