@@ -171,7 +171,13 @@ test.describe('the Profile screen', () => {
 
     await page.reload();
     await openProfile(page, account);
-    await expect(page.getByRole('switch', { name: 'Push Notifications' })).not.toBeChecked();
+    await expect(push).not.toBeChecked();
+
+    // From the keyboard, Space turns it back on.
+    await push.focus();
+    await page.keyboard.press('Space');
+    await answerAlert(page, 'Enabled', 'Push notifications enabled.');
+    await expect(push).toBeChecked();
   });
 
   test('a photo picked in the file chooser stays after a reload, for its own account only', async ({
