@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(32)} ${a.role.padEnd(13)} ${a.note}`),
     `Demo password: ${settings.demoPassword}   (SANDBOX_DEMO_PASSWORD)`,
     `Payment PIN:   ${settings.paymentPin}   (SANDBOX_PAYMENT_PIN)`,
+    `Unconfirmed payments fail after ${settings.paymentExpiryMinutes} minutes   (SANDBOX_PAYMENT_EXPIRY_MINUTES)`,
     '',
   ].filter((line) => line !== null);
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -25,6 +25,8 @@ export interface Settings {
   /** SANDBOX_PIN_MAX_FAILURES / SANDBOX_PIN_WINDOW_MINUTES: wrong PINs per payer, across payments. */
   pinMaxFailures: number;
   pinWindowMinutes: number;
+  /** SANDBOX_PAYMENT_EXPIRY_MINUTES: a payment not confirmed this long after it was initiated fails. */
+  paymentExpiryMinutes: number;
   /** SANDBOX_DEMO_PASSWORD: the password of every seeded account. */
   demoPassword: string;
   /** SANDBOX_PAYMENT_PIN: the payment PIN of every seeded and newly registered account. */
@@ -85,6 +87,7 @@ export function loadSettings(env: Env = process.env): Settings {
     pinMaxAttempts: number(env, 'SANDBOX_PIN_MAX_ATTEMPTS', 3, positiveInt),
     pinMaxFailures: number(env, 'SANDBOX_PIN_MAX_FAILURES', 10, positiveInt),
     pinWindowMinutes: number(env, 'SANDBOX_PIN_WINDOW_MINUTES', 15, positiveInt),
+    paymentExpiryMinutes: number(env, 'SANDBOX_PAYMENT_EXPIRY_MINUTES', 15, positiveInt),
     demoPassword: text(env, 'SANDBOX_DEMO_PASSWORD', 'Sandbox#2026'),
     paymentPin: text(env, 'SANDBOX_PAYMENT_PIN', '123456'),
     feePercent: number(env, 'SANDBOX_FEE_PERCENT', 0.5, (n) => n >= 0 && n <= 100),
