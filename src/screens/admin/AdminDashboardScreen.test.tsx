@@ -171,11 +171,11 @@ describe('figures', () => {
 
   it('lists the breakdown in the order of the answer, unknown statuses grey and as received', async () => {
     await showing(fullOverview);
-    const rows = screen.getAllByLabelText(/ transactions, /);
+    const rows = screen.getAllByLabelText(/ transactions?, /);
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       'PENDING: 2 transactions, 34.50 Brunei dollars',
       'COMPLETED: 10 transactions, 1,200.00 Brunei dollars',
-      'ON_HOLD: 1 transactions, 0.00 Brunei dollars',
+      'ON_HOLD: 1 transaction, 0.00 Brunei dollars',
     ]);
     const dots = rows.map(
       (row) => StyleSheet.flatten(row.props.children[0].props.style).backgroundColor,

@@ -103,6 +103,7 @@ export function AdminDashboardScreen() {
             key={figure.label}
             style={[styles.stripItem, index > 0 && styles.stripDivider]}
             accessible
+            role="group"
             accessibilityLabel={`${figure.label}: ${
               figure.money ? spokenMoney(figure.value) : figure.value
             }`}
@@ -140,6 +141,7 @@ export function AdminDashboardScreen() {
               key={row.label}
               style={[styles.row, index > 0 && styles.rowDivider]}
               accessible
+              role="group"
               accessibilityLabel={`${row.label}: ${row.status}`}
             >
               <View style={[styles.dot, { backgroundColor: Hue.green }]} />
@@ -154,13 +156,12 @@ export function AdminDashboardScreen() {
       </ConsoleScroll>
 
       {isLoadingOverview && !overview ? (
-        <View
-          style={styles.cover}
-          accessible
-          accessibilityLabel="Loading overview"
-          accessibilityLiveRegion="polite"
-        >
-          <ActivityIndicator size="large" color={Colors.gold} />
+        <View style={styles.cover}>
+          <ActivityIndicator
+            size="large"
+            color={Colors.gold}
+            accessibilityLabel="Loading overview"
+          />
         </View>
       ) : null}
     </ConsoleScreen>
@@ -199,7 +200,10 @@ function Breakdown({ rows }: { rows: readonly BreakdownRow[] }) {
               key={row.status}
               style={[styles.row, index > 0 && styles.rowDivider]}
               accessible
-              accessibilityLabel={`${row.status}: ${count} transactions, ${spokenMoney(volume)}`}
+              role="group"
+              accessibilityLabel={`${row.status}: ${count} ${
+                row.count === 1 ? 'transaction' : 'transactions'
+              }, ${spokenMoney(volume)}`}
             >
               <View style={[styles.dot, { backgroundColor: row.color }]} />
               <Text style={styles.rowLabel}>{row.status}</Text>

@@ -119,6 +119,8 @@ export function ConsoleScroll({
 }: ConsoleScrollProps) {
   return (
     <ScrollView
+      // A keyboard reaches the scroller itself, so a page without controls can still scroll.
+      focusable
       style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
       refreshControl={
@@ -145,13 +147,13 @@ const styles = StyleSheet.create({
     ...(isTablet ? { maxWidth: CONSOLE_COLUMN_WIDTH, alignSelf: 'center' } : null),
   },
   band: {
-    paddingHorizontal: Spacing.lg,
     overflow: 'hidden',
     paddingBottom: Spacing.lg,
     borderBottomLeftRadius: BorderRadius.xl,
     borderBottomRightRadius: BorderRadius.xl,
   },
-  bandContent: { paddingTop: Spacing.lg },
+  // The band's content lines up with the cards of the column below it.
+  bandContent: { paddingTop: Spacing.lg, paddingHorizontal: Spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   titleText: { flex: 1 },
   overline: {

@@ -121,13 +121,8 @@ export function ListStates<T>({
 }: ListStatesProps<T>) {
   if (items.length === 0) {
     return loading ? (
-      <View
-        style={styles.state}
-        accessible
-        accessibilityLabel="Loading"
-        accessibilityLiveRegion="polite"
-      >
-        <ActivityIndicator size="large" color={Colors.gold} />
+      <View style={styles.state}>
+        <ActivityIndicator size="large" color={Colors.gold} accessibilityLabel="Loading" />
       </View>
     ) : (
       <View style={styles.state} accessible accessibilityLiveRegion="polite">
@@ -197,7 +192,7 @@ interface ConsoleStatCardProps {
   loading: boolean;
 }
 
-/** One stat card: icon tile, figure ("..." while loading) and label, read as one. */
+/** One stat card: icon tile, figure ("..." while loading) and label, read as one group. */
 export function ConsoleStatCard({
   label,
   value,
@@ -211,6 +206,7 @@ export function ConsoleStatCard({
     <View
       style={styles.stat}
       accessible
+      role="group"
       accessibilityLabel={`${label}: ${loading ? 'loading' : (spokenValue ?? value)}`}
     >
       <IconTile icon={icon} hue={hue} />
