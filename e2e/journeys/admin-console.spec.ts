@@ -117,6 +117,34 @@ test.describe('the administrator console', () => {
     expect(overviews).toHaveLength(1);
   });
 
+  test('covers the overview until its first answer, then shows the figures', async ({
+    page,
+  }, testInfo) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/admin/overview', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, ADMIN);
+
+    const cover = page.getByRole('progressbar', { name: 'Loading overview' });
+    await expect(cover).toBeVisible();
+    await expect(page.getByText('...', { exact: true })).toHaveCount(4);
+    // Under the cover the strip shows zeros, never a loading mark; a screen reader hears only
+    // the cover.
+    await expect(page.getByText('BND 0.00', { exact: true })).toBeVisible();
+    await expect(page.getByRole('group', { name: /^Total Volume/ })).toHaveCount(0);
+    await expectAccessible(page, 'the overview while it loads');
+    await lookAt(page, 'admin-overview-loading', testInfo);
+
+    release();
+    await expect(cover).toHaveCount(0);
+    await expect(page.getByText('...', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Transaction Breakdown', { exact: true })).toBeVisible();
+    await expect(page.getByRole('group', { name: /^Total Volume/ })).toBeVisible();
+  });
+
   test('More: the profile, each "Coming Soon" alert, and the switch to the customer screens', async ({
     page,
   }, testInfo) => {

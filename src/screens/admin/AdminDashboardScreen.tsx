@@ -79,6 +79,8 @@ export function AdminDashboardScreen() {
     }
   };
 
+  // Only before the first overview: later reloads show the cards' "..." marks alone.
+  const covered = isLoadingOverview && !overview;
   const figures = overviewFigures(overview);
   const strip = [
     { label: 'Total Volume', value: formatMoney(figures.totalVolume), money: true },
@@ -120,7 +122,12 @@ export function AdminDashboardScreen() {
 
   return (
     <ConsoleScreen>
-      <ConsoleScroll header={header} refreshing={refreshing} onRefresh={handleRefresh}>
+      <ConsoleScroll
+        header={header}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        covered={covered}
+      >
         <StatGrid>
           {STAT_CARDS.map((card) => (
             <ConsoleStatCard
@@ -155,7 +162,7 @@ export function AdminDashboardScreen() {
         {figures.breakdown.length > 0 ? <Breakdown rows={figures.breakdown} /> : null}
       </ConsoleScroll>
 
-      {isLoadingOverview && !overview ? (
+      {covered ? (
         <View style={styles.cover}>
           <ActivityIndicator
             size="large"

@@ -107,6 +107,11 @@ interface ConsoleScrollProps {
   /** Drawn above the column, full width and scrolling with it (the overview's header band). */
   header?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * While true a cover lies over the scroller: it and its content are hidden from screen
+   * readers and the keyboard, so only the cover is announced.
+   */
+  covered?: boolean;
 }
 
 /** The vertical scroller of a console screen, its content in the centred column. */
@@ -116,11 +121,14 @@ export function ConsoleScroll({
   onRefresh,
   header,
   contentStyle,
+  covered = false,
 }: ConsoleScrollProps) {
   return (
     <ScrollView
       // A keyboard reaches the scroller itself, so a page without controls can still scroll.
-      focusable
+      focusable={!covered}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
       refreshControl={
