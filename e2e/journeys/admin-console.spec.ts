@@ -179,6 +179,7 @@ test.describe('the administrator console', () => {
       await expect(dialog(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/more$/);
       await expect(row).toBeVisible();
+      await expect(row).toBeFocused();
     }
 
     await page.getByRole('button', { name: 'Switch to User View', exact: true }).click();
@@ -201,6 +202,7 @@ test.describe('the administrator console', () => {
     await expectTouchTargets(page, 'the sign-out dialog');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    await expect(signOut).toBeFocused();
     await expect(page).toHaveURL(/\/more$/);
     await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
 
