@@ -109,7 +109,8 @@ interface ConsoleScrollProps {
   contentStyle?: StyleProp<ViewStyle>;
   /**
    * While true a cover lies over the scroller: it and its content are hidden from screen
-   * readers and the keyboard, so only the cover is announced.
+   * readers, so only the cover is announced, and the scroller leaves the keyboard's tab order.
+   * Controls inside stay focusable, so only cover content that has none.
    */
   covered?: boolean;
 }
