@@ -56,7 +56,10 @@ async function openConsole(page: Page) {
 }
 
 test.describe('the administrator console', () => {
-  test('opens on Overview with the figures of the service answer', async ({ page }, testInfo) => {
+  test('opens on Overview with the figures of the service answer', async ({
+    page,
+    consoleErrors,
+  }, testInfo) => {
     const { fullName, overview, overviews } = await openConsole(page);
 
     await expect(page.getByRole('heading', { name: fullName, exact: true })).toBeVisible();
@@ -115,6 +118,7 @@ test.describe('the administrator console', () => {
     await tab(page, 'Overview').click();
     await expect(page.getByRole('heading', { name: fullName, exact: true })).toBeVisible();
     expect(overviews).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('covers the overview until its first answer, then shows the figures', async ({
