@@ -40,6 +40,14 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const group = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
+/**
+ * Waits until the open alert has finished fading in: only then does the web modal's own layer
+ * take its dialog role and trap the focus, so axe looks at what a person meets.
+ */
+async function dialogSettled(page: Page) {
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+}
+
 /** Signs the administrator in, keeping the overview the console fetched as it opened. */
 async function openConsole(page: Page) {
   const overviews: Request[] = [];
@@ -176,6 +184,7 @@ test.describe('the administrator console', () => {
       await expect(dialog(page)).toContainText(message);
       await expect(dialog(page).getByRole('button')).toHaveText(['OK']);
       if (label === 'System Settings') {
+        await dialogSettled(page);
         await expectAccessible(page, 'the "Coming Soon" alert');
         await expectTouchTargets(page, 'the "Coming Soon" alert');
       }
@@ -202,6 +211,7 @@ test.describe('the administrator console', () => {
     await signOut.click();
     await expect(dialog(page).getByRole('heading')).toHaveText('Sign Out');
     await expect(dialog(page)).toContainText('Are you sure you want to sign out?');
+    await dialogSettled(page);
     await expectAccessible(page, 'the sign-out dialog');
     await expectTouchTargets(page, 'the sign-out dialog');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
