@@ -51,7 +51,8 @@ interface FilterChipsProps {
 
 /**
  * A horizontal row of chips, "All ({n})" first. Exactly one is active at a time, so a screen
- * reader hears them as a group of radio buttons, the active one checked.
+ * reader hears them as a group of radio buttons, the active one checked (on Android and in a
+ * browser alike).
  */
 export function FilterChips({
   chips,
@@ -79,7 +80,8 @@ export function FilterChips({
             key={isAll ? '(all)' : chip.key}
             onPress={() => onChange(nextFilter(selected, isAll ? null : chip.key))}
             accessibilityRole="radio"
-            accessibilityState={{ checked: active }}
+            // The aria form, not accessibilityState: react-native-web reads only this one.
+            aria-checked={active}
             accessibilityLabel={text}
             style={({ pressed }) => [
               styles.chip,
