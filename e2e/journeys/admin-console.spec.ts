@@ -224,6 +224,8 @@ test.describe('the administrator console', () => {
     await dialog(page).getByRole('button', { name: 'Sign Out' }).click();
     await expect(loginScreenMarker(page)).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    // One login screen, not one under another, and nothing of the console left mounted.
+    await expect(page.getByLabel('Email', { exact: true })).toHaveCount(1);
     await expect(tab(page, 'More')).toHaveCount(0);
     await page.goBack();
     await expect(tab(page, 'Overview')).toHaveCount(0);
