@@ -4,6 +4,8 @@
  */
 import { SHORT_MONTHS, dateOf } from '@/screens/shared/dates';
 
+import { firstUnderscoreAsBlank } from './consolePalette';
+
 /** What a card shows for a value the service left out. */
 export const NOT_AVAILABLE = 'N/A';
 
@@ -18,14 +20,9 @@ export function formatDate(value: string | null | undefined): string {
   return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-/** Only the first underscore becomes a blank: SUPER_ADMIN reads SUPER ADMIN, A_B_C reads A B_C. */
-export function firstUnderscoreSpaced(value: string): string {
-  return value.replace('_', ' ');
-}
-
-/** A key made readable, or "N/A" when the service sent none. */
+/** A key made readable (its first underscore a blank), or "N/A" when the service sent none. */
 export function detailText(value: string | null | undefined): string {
-  return value ? firstUnderscoreSpaced(value) : NOT_AVAILABLE;
+  return value ? firstUnderscoreAsBlank(value) : NOT_AVAILABLE;
 }
 
 /**

@@ -1,32 +1,32 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
 import { toAmount } from '@/screens/shared/money';
 import type { Settlement, TransactionStatus } from '@/store/records';
 
+import type { IconName } from './ConsoleParts';
+import { Hue, lookup, type HueValue } from './consolePalette';
 import { countBy, formatDate } from './listFormat';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+interface StatusRow {
+  colour: HueValue;
+  icon: IconName;
+}
 
 /** In the order of the chips. */
-export const SETTLEMENT_STATUS_TABLE: readonly {
-  status: TransactionStatus;
-  colour: string;
-  icon: IconName;
-}[] = [
-  { status: 'COMPLETED', colour: '#10B981', icon: 'checkmark-circle' },
-  { status: 'PENDING', colour: '#F59E0B', icon: 'time' },
-  { status: 'PROCESSING', colour: '#3B82F6', icon: 'sync' },
-  { status: 'FAILED', colour: '#EF4444', icon: 'close-circle' },
+export const SETTLEMENT_STATUS_TABLE: readonly ({ status: TransactionStatus } & StatusRow)[] = [
+  { status: 'COMPLETED', colour: Hue.green, icon: 'checkmark-circle' },
+  { status: 'PENDING', colour: Hue.amber, icon: 'time' },
+  { status: 'PROCESSING', colour: Hue.blue, icon: 'sync' },
+  { status: 'FAILED', colour: Hue.red, icon: 'close-circle' },
 ];
 
 export const SETTLEMENT_STATUSES = SETTLEMENT_STATUS_TABLE.map((entry) => entry.status);
 
-export function settlementStatusOf(status: string): { colour: string; icon: IconName } {
-  const known = SETTLEMENT_STATUS_TABLE.find((entry) => entry.status === status);
-  return known
-    ? { colour: known.colour, icon: known.icon }
-    : { colour: '#6B7280', icon: 'help-circle' };
+const STATUS_ROWS: Readonly<Record<string, StatusRow>> = Object.fromEntries(
+  SETTLEMENT_STATUS_TABLE.map(({ status, colour, icon }) => [status, { colour, icon }]),
+);
+
+/** A status outside the table is grey, with a question mark. */
+export function settlementStatusOf(status: string): StatusRow {
+  return lookup(STATUS_ROWS, status, { colour: Hue.grey, icon: 'help-circle' });
 }
 
 export interface SettlementSummary {

@@ -2,27 +2,30 @@ import { initialsOf } from '@/screens/shared/initials';
 import { UserRoles } from '@/store/roles';
 import type { User, UserRole } from '@/store/records';
 
-import { NOT_AVAILABLE, countBy, firstUnderscoreSpaced, formatDate } from './listFormat';
-
-/** The grey of a role this build does not know. */
-export const OTHER_ROLE_COLOUR = '#6B7280';
+import { Hue, firstUnderscoreAsBlank, lookup, type HueValue } from './consolePalette';
+import { NOT_AVAILABLE, countBy, formatDate } from './listFormat';
 
 /** In the order of the chips and of the sheet's options. */
-export const ROLE_TABLE: readonly { role: UserRole; colour: string }[] = [
-  { role: 'SUPER_ADMIN', colour: '#EF4444' },
-  { role: 'SYSTEM_ADMIN', colour: '#6366F1' },
-  { role: 'BANK_ADMIN', colour: '#3B82F6' },
-  { role: 'MERCHANT', colour: '#10B981' },
-  { role: 'CUSTOMER', colour: '#F59E0B' },
+export const ROLE_TABLE: readonly { role: UserRole; colour: HueValue }[] = [
+  { role: 'SUPER_ADMIN', colour: Hue.red },
+  { role: 'SYSTEM_ADMIN', colour: Hue.indigo },
+  { role: 'BANK_ADMIN', colour: Hue.blue },
+  { role: 'MERCHANT', colour: Hue.green },
+  { role: 'CUSTOMER', colour: Hue.amber },
 ];
 
-export function roleColour(role: string | undefined): string {
-  return ROLE_TABLE.find((entry) => entry.role === role)?.colour ?? OTHER_ROLE_COLOUR;
+const ROLE_COLOURS: Readonly<Record<string, HueValue>> = Object.fromEntries(
+  ROLE_TABLE.map((entry) => [entry.role, entry.colour]),
+);
+
+/** A role this build does not know is grey. */
+export function roleColour(role: string | undefined): HueValue {
+  return lookup(ROLE_COLOURS, role, Hue.grey);
 }
 
 /** A role as the screen writes it: its first underscore a blank (SUPER_ADMIN: SUPER ADMIN). */
 export function shownRole(role: string): string {
-  return firstUnderscoreSpaced(role);
+  return firstUnderscoreAsBlank(role);
 }
 
 /** A role outside the table counts only in the list's own length ("All"). */
