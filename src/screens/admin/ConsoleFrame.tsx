@@ -14,7 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
 
@@ -71,28 +71,29 @@ export function ConsoleHeader({
   children,
   colors = HEADER_GRADIENT,
 }: ConsoleHeaderProps) {
-  const { top } = useSafeAreaInsets();
   const diagonal = colors.length > 2;
   return (
     <LinearGradient
       colors={colors}
       start={{ x: 0, y: 0 }}
       end={diagonal ? { x: 1, y: 1 } : { x: 0, y: 1 }}
-      style={[styles.band, { paddingTop: top + Spacing.lg }]}
+      style={styles.band}
     >
-      <ConsoleColumn>
-        <View style={styles.titleRow}>
-          <View style={styles.titleText}>
-            {overline ? <Text style={styles.overline}>{overline.toUpperCase()}</Text> : null}
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-              {title}
-            </Text>
-            {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      <SafeAreaView edges={['top']}>
+        <ConsoleColumn style={styles.bandContent}>
+          <View style={styles.titleRow}>
+            <View style={styles.titleText}>
+              {overline ? <Text style={styles.overline}>{overline.toUpperCase()}</Text> : null}
+              <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+                {title}
+              </Text>
+              {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+            </View>
+            {right}
           </View>
-          {right}
-        </View>
-        {children}
-      </ConsoleColumn>
+          {children}
+        </ConsoleColumn>
+      </SafeAreaView>
     </LinearGradient>
   );
 }
@@ -145,10 +146,12 @@ const styles = StyleSheet.create({
   },
   band: {
     paddingHorizontal: Spacing.lg,
+    overflow: 'hidden',
     paddingBottom: Spacing.lg,
     borderBottomLeftRadius: BorderRadius.xl,
     borderBottomRightRadius: BorderRadius.xl,
   },
+  bandContent: { paddingTop: Spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   titleText: { flex: 1 },
   overline: {
