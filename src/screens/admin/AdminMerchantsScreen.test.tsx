@@ -86,7 +86,7 @@ describe('chips and the filter', () => {
     fireEvent.press(chip('Pending (0)'));
     expect(screen.getByText('No merchants found')).toBeTruthy();
     expect(screen.getByText('1 registered merchants')).toBeTruthy();
-    expect(chip('Pending (0)').props.accessibilityState.checked).toBe(true);
+    expect(chip('Pending (0)')).toBeChecked();
   });
 });
 
@@ -170,7 +170,7 @@ describe('status changes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Suspend Shop a' }));
     await act(async () => fakeAlerts.press('Confirm'));
     expect(screen.getByText('No merchants found')).toBeTruthy();
-    expect(chip('Active (0)').props.accessibilityState.checked).toBe(true);
+    expect(chip('Active (0)')).toBeChecked();
   });
 
   it.each([

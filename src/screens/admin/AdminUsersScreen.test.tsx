@@ -89,8 +89,8 @@ describe('chips', () => {
     fireEvent.press(chip('MERCHANT (2)'));
     await act(async () => {});
     // The service honoured the filter: "All" and MERCHANT agree, the others count none.
-    expect(chip('All (2)').props.accessibilityState.checked).toBe(false);
-    expect(chip('MERCHANT (2)').props.accessibilityState.checked).toBe(true);
+    expect(chip('All (2)')).not.toBeChecked();
+    expect(chip('MERCHANT (2)')).toBeChecked();
     expect(chip('CUSTOMER (0)')).toBeTruthy();
     fireEvent.press(chip('MERCHANT (2)'));
     await act(async () => {});
@@ -105,7 +105,7 @@ describe('chips', () => {
       { limit: 50, role: 'CUSTOMER' },
       { limit: 50 },
     ]);
-    expect(chip('All (4)').props.accessibilityState.checked).toBe(true);
+    expect(chip('All (4)')).toBeChecked();
   });
 });
 
@@ -169,7 +169,7 @@ describe('cards', () => {
     ];
     await shown();
     const card = screen.getByRole('button', { name: /^Siti Nur Rahman/ });
-    expect(within(card).getByText('SN')).toBeTruthy();
+    expect(within(card).getByText('SN', { includeHiddenElements: true })).toBeTruthy();
     expect(within(card).getByText('x@example.bn')).toBeTruthy();
     expect(within(card).getByText('Joined 5 Mar 2026')).toBeTruthy();
     expect(within(card).getByText('SUPER ADMIN')).toBeTruthy();

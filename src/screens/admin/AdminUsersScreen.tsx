@@ -10,8 +10,9 @@ import type { User, UserRole } from '@/store/records';
 import { isUserRole } from '@/store/roles';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
+import { ListChips } from './ListChips';
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { FilterChips, ListStates, TintBadge } from './ConsoleParts';
+import { ListStates, TintBadge } from './ConsoleParts';
 import { Hue, textShade, tint } from './consolePalette';
 import { UserRoleSheet } from './UserRoleSheet';
 import { useUserLoads } from './usersLoad';
@@ -103,7 +104,7 @@ export function AdminUsersScreen() {
           onChangeText={setSearchText}
           onSubmit={() => void load(queryRef.current)}
         />
-        <FilterChips
+        <ListChips
           chips={chips}
           allCount={users.length}
           selected={roleFilter}
@@ -176,19 +177,21 @@ function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
 
 function UserCard({ user, onPress }: { user: User; onPress: () => void }) {
   const hue = roleColour(user.role);
-  const role = user.role ? shownRole(user.role) : undefined;
+  const role = user.role ? shownRole(user.role).toUpperCase() : undefined;
   const joined = joinedText(user.createdAt);
-  const spoken = [nameOf(user), user.email, role, joined, user.isVerified ? 'Verified' : undefined]
-    .filter(Boolean)
-    .join(', ');
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows, in that order: name, e-mail, joined date, role, "Verified".
       accessibilityRole="button"
-      accessibilityLabel={spoken}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={[styles.avatar, { backgroundColor: tint(hue) }]}>
+      {/* The initials repeat the name the card is called by. */}
+      <View
+        style={[styles.avatar, { backgroundColor: tint(hue) }]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={[styles.initials, { color: textShade(hue) }]}>{userInitials(user)}</Text>
       </View>
       <View style={styles.cardText}>
@@ -204,7 +207,7 @@ function UserCard({ user, onPress }: { user: User; onPress: () => void }) {
         {role ? <TintBadge label={role} hue={hue} /> : null}
         {user.isVerified ? (
           <View style={styles.verified}>
-            <Ionicons name="checkmark-circle" size={14} color={Hue.green} />
+            <Ionicons name="checkmark-circle" size={14} color={Hue.green} aria-hidden />
             <Text style={styles.verifiedText}>Verified</Text>
           </View>
         ) : null}

@@ -32,6 +32,7 @@ export function UserRoleSheet({ user, updating, onChoose, onCancel }: UserRoleSh
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onCancel}
+      aria-label="Change User Role"
     >
       <View style={styles.backdrop}>
         {user ? (
