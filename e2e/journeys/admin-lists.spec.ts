@@ -16,31 +16,41 @@ const PREFIXES: AccountPrefixes = { email: 'console', phone: '+6738' };
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
-/**
- * `expectAccessible` for the console's screens, once sheets and dialogs have finished sliding
- * and fading in (half-faded text has half its contrast). Two parts of the page are left out:
- * - the tab bar: its unselected labels (white at 35 % on the console's ground, 3.2:1) are the
- *   tab bar's own known failure, fixed with the tab bar, and would hide every finding of the
- *   screens above it;
- * - a modal that another modal covers: react-native-web takes its dialog role away but leaves
- *   its aria-modal, which axe reports as a misplaced attribute. It sits behind the active modal
- *   dialog, out of reach of a screen reader and the keyboard, and is checked while on top.
- */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  const results = await new AxeBuilder({ page })
-    .exclude('[role="tablist"]')
-    .exclude('[aria-modal="true"]:not([role])')
-    .analyze();
-  const blocking = results.violations
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+function blockingFindings(results: AxeResults) {
+  return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       rule: v.id,
       targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} :: ${n.failureSummary ?? ''}`),
     }));
-  expect(blocking, `axe-core findings on ${what}`).toEqual([]);
+}
+
+/**
+ * axe-core over what the console's list screens draw: the screen, the role sheet and the
+ * content of an open alert, once sheets and dialogs have finished sliding and fading in
+ * (half-faded text has half its contrast). Left to their own journeys: the tab bar, and the
+ * modal layer that the platform's alert host puts around an alert. Also left out: a modal that
+ * another modal covers, to which react-native-web leaves its aria-modal while taking its
+ * dialog role away (axe reports a misplaced attribute); it sits behind the active modal
+ * dialog, out of reach of a screen reader and the keyboard, and is checked while on top.
+ */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const alertOpen = (await page.getByRole('alertdialog').count()) > 0;
+  let screen = new AxeBuilder({ page })
+    .exclude('[role="tablist"]')
+    .exclude('[aria-modal="true"]:not([role])');
+  // Under an open alert the only active modal dialog is the alert host's layer.
+  if (alertOpen) screen = screen.exclude('[role="dialog"][aria-modal="true"]');
+  expect(blockingFindings(await screen.analyze()), `axe-core findings on ${what}`).toEqual([]);
+  if (alertOpen) {
+    const alert = await new AxeBuilder({ page }).include('[role="alertdialog"]').analyze();
+    expect(blockingFindings(alert), `axe-core findings on the alert of ${what}`).toEqual([]);
+  }
 }
 
 /** A word no other account in the run has in its name. */
@@ -118,8 +128,8 @@ test.describe('users', () => {
     await expect(
       sheet.getByRole('button', { name: 'CUSTOMER, current role', exact: true }),
     ).toBeDisabled();
-    await lookAt(page, 'admin-role-sheet', testInfo);
     await expectAccessible(page, 'the role sheet');
+    await lookAt(page, 'admin-role-sheet', testInfo);
     await expectTouchTargets(page, 'the role sheet');
 
     const lists: Record<string, string>[] = [];
@@ -128,8 +138,8 @@ test.describe('users', () => {
     });
     await sheet.getByRole('button', { name: 'MERCHANT', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toContainText(`Change ${name} to MERCHANT?`);
-    await lookAt(page, 'admin-role-dialog', testInfo);
     await expectAccessible(page, 'the role change dialog');
+    await lookAt(page, 'admin-role-dialog', testInfo);
     await expectTouchTargets(page, 'the role change dialog');
     await answer(page, 'Confirm Role Change', `Change ${name} to MERCHANT?`, 'Confirm');
     await answer(page, 'Success', 'User role updated', 'OK');
@@ -209,8 +219,8 @@ test.describe('merchants', () => {
 
     await page.getByRole('radio', { name: /^Pending \(\d+\)$/ }).click();
     await card.getByRole('button', { name: `Approve ${name}`, exact: true }).click();
-    await lookAt(page, 'admin-merchant-dialog', testInfo);
     await expectAccessible(page, 'the confirm action dialog');
+    await lookAt(page, 'admin-merchant-dialog', testInfo);
     await expectTouchTargets(page, 'the confirm action dialog');
     await answer(page, 'Confirm Action', `Change ${name} status to ACTIVE?`, 'Confirm');
     await answer(page, 'Success', 'Merchant status updated', 'OK');

@@ -8,8 +8,9 @@ import type { Settlement, TransactionStatus } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 import { ListChips } from './ListChips';
+import { SettlementSummaryCard } from './SettlementSummaryCard';
 import { ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { ConsoleStatCard, ListStates, StatGrid, TintBadge } from './ConsoleParts';
+import { ListStates, StatGrid, TintBadge } from './ConsoleParts';
 import { formatMoney, spokenMoney } from './consoleFormat';
 import { Hue, textShade, tint } from './consolePalette';
 import {
@@ -69,28 +70,28 @@ export function AdminSettlementsScreen() {
       <ConsoleHeader title="Settlements" subtitle={`${settlements.length} settlement records`} />
       <ConsoleScroll refreshing={refreshing} onRefresh={handleRefresh}>
         <StatGrid>
-          <ConsoleStatCard
+          <SettlementSummaryCard
             label="Total Amount"
             {...money(summary.totalAmount)}
             icon="cash"
             hue={Hue.indigo}
             loading={isLoadingSettlements}
           />
-          <ConsoleStatCard
+          <SettlementSummaryCard
             label="Total Fees"
             {...money(summary.totalFees)}
             icon="remove-circle"
             hue={Hue.red}
             loading={isLoadingSettlements}
           />
-          <ConsoleStatCard
+          <SettlementSummaryCard
             label="Net Settled"
             {...money(summary.netSettled)}
             icon="checkmark-done"
             hue={Hue.green}
             loading={isLoadingSettlements}
           />
-          <ConsoleStatCard
+          <SettlementSummaryCard
             label="Completed"
             value={`${summary.completed} / ${summary.total}`}
             spokenValue={`${summary.completed} of ${summary.total}`}
