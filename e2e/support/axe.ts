@@ -4,10 +4,17 @@ import { expect, type Page } from '@playwright/test';
 /**
  * Runs axe-core on what the page shows now and fails on any "serious" or "critical" finding.
  * Screens of other tabs stay mounted under aria-hidden and inert, so axe skips them as a
- * person's screen reader does.
+ * person's screen reader does. `exclude` leaves parts of the page out (CSS selectors), for a
+ * known finding that another change is fixing.
  */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function expectAccessible(
+  page: Page,
+  what: string,
+  { exclude = [] }: { exclude?: string[] } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const blocking = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
