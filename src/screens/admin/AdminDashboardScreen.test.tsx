@@ -85,7 +85,9 @@ describe('loading', () => {
     const { answer } = given();
     render(<AdminDashboardScreen />);
     expect(screen.getByLabelText('Loading overview')).toBeTruthy();
-    expect(screen.getAllByText('...')).toHaveLength(4);
+    // Drawn under the cover, and hidden from a screen reader until it lifts.
+    expect(screen.getAllByText('...', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.queryByText('...')).toBeNull();
 
     await answer(fullOverview);
     expect(screen.queryByLabelText('Loading overview')).toBeNull();
@@ -171,11 +173,11 @@ describe('figures', () => {
 
   it('lists the breakdown in the order of the answer, unknown statuses grey and as received', async () => {
     await showing(fullOverview);
-    const rows = screen.getAllByLabelText(/ transactions, /);
+    const rows = screen.getAllByLabelText(/ transactions?, /);
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       'PENDING: 2 transactions, 34.50 Brunei dollars',
       'COMPLETED: 10 transactions, 1,200.00 Brunei dollars',
-      'ON_HOLD: 1 transactions, 0.00 Brunei dollars',
+      'ON_HOLD: 1 transaction, 0.00 Brunei dollars',
     ]);
     const dots = rows.map(
       (row) => StyleSheet.flatten(row.props.children[0].props.style).backgroundColor,
@@ -185,9 +187,10 @@ describe('figures', () => {
     expect(within(rows[1]).getByText('BND 1,200.00')).toBeTruthy();
   });
 
-  it('shows the fixed system status rows whatever the answer', () => {
-    given({ overview: null });
+  it('shows the fixed system status rows whatever the answer', async () => {
+    const { answer } = given({ overview: null });
     render(<AdminDashboardScreen />);
+    await answer(null);
     for (const row of ['API Server: Operational', 'Database: Connected', 'QR Engine: Active']) {
       expect(screen.getByLabelText(row)).toBeTruthy();
     }

@@ -79,6 +79,8 @@ export function AdminDashboardScreen() {
     }
   };
 
+  // Only before the first overview: later reloads show the cards' "..." marks alone.
+  const covered = isLoadingOverview && !overview;
   const figures = overviewFigures(overview);
   const strip = [
     { label: 'Total Volume', value: formatMoney(figures.totalVolume), money: true },
@@ -103,6 +105,7 @@ export function AdminDashboardScreen() {
             key={figure.label}
             style={[styles.stripItem, index > 0 && styles.stripDivider]}
             accessible
+            role="group"
             accessibilityLabel={`${figure.label}: ${
               figure.money ? spokenMoney(figure.value) : figure.value
             }`}
@@ -119,7 +122,12 @@ export function AdminDashboardScreen() {
 
   return (
     <ConsoleScreen>
-      <ConsoleScroll header={header} refreshing={refreshing} onRefresh={handleRefresh}>
+      <ConsoleScroll
+        header={header}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        covered={covered}
+      >
         <StatGrid>
           {STAT_CARDS.map((card) => (
             <ConsoleStatCard
@@ -140,6 +148,7 @@ export function AdminDashboardScreen() {
               key={row.label}
               style={[styles.row, index > 0 && styles.rowDivider]}
               accessible
+              role="group"
               accessibilityLabel={`${row.label}: ${row.status}`}
             >
               <View style={[styles.dot, { backgroundColor: Hue.green }]} />
@@ -153,14 +162,13 @@ export function AdminDashboardScreen() {
         {figures.breakdown.length > 0 ? <Breakdown rows={figures.breakdown} /> : null}
       </ConsoleScroll>
 
-      {isLoadingOverview && !overview ? (
-        <View
-          style={styles.cover}
-          accessible
-          accessibilityLabel="Loading overview"
-          accessibilityLiveRegion="polite"
-        >
-          <ActivityIndicator size="large" color={Colors.gold} />
+      {covered ? (
+        <View style={styles.cover}>
+          <ActivityIndicator
+            size="large"
+            color={Colors.gold}
+            accessibilityLabel="Loading overview"
+          />
         </View>
       ) : null}
     </ConsoleScreen>
@@ -199,7 +207,10 @@ function Breakdown({ rows }: { rows: readonly BreakdownRow[] }) {
               key={row.status}
               style={[styles.row, index > 0 && styles.rowDivider]}
               accessible
-              accessibilityLabel={`${row.status}: ${count} transactions, ${spokenMoney(volume)}`}
+              role="group"
+              accessibilityLabel={`${row.status}: ${count} ${
+                row.count === 1 ? 'transaction' : 'transactions'
+              }, ${spokenMoney(volume)}`}
             >
               <View style={[styles.dot, { backgroundColor: row.color }]} />
               <Text style={styles.rowLabel}>{row.status}</Text>

@@ -107,6 +107,12 @@ interface ConsoleScrollProps {
   /** Drawn above the column, full width and scrolling with it (the overview's header band). */
   header?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * While true a cover lies over the scroller: it and its content are hidden from screen
+   * readers, so only the cover is announced, and the scroller leaves the keyboard's tab order.
+   * Controls inside stay focusable, so only cover content that has none.
+   */
+  covered?: boolean;
 }
 
 /** The vertical scroller of a console screen, its content in the centred column. */
@@ -116,9 +122,14 @@ export function ConsoleScroll({
   onRefresh,
   header,
   contentStyle,
+  covered = false,
 }: ConsoleScrollProps) {
   return (
     <ScrollView
+      // A keyboard reaches the scroller itself, so a page without controls can still scroll.
+      focusable={!covered}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
       refreshControl={
@@ -145,13 +156,13 @@ const styles = StyleSheet.create({
     ...(isTablet ? { maxWidth: CONSOLE_COLUMN_WIDTH, alignSelf: 'center' } : null),
   },
   band: {
-    paddingHorizontal: Spacing.lg,
     overflow: 'hidden',
     paddingBottom: Spacing.lg,
     borderBottomLeftRadius: BorderRadius.xl,
     borderBottomRightRadius: BorderRadius.xl,
   },
-  bandContent: { paddingTop: Spacing.lg },
+  // The band's content lines up with the cards of the column below it.
+  bandContent: { paddingTop: Spacing.lg, paddingHorizontal: Spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   titleText: { flex: 1 },
   overline: {

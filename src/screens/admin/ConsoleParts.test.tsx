@@ -44,7 +44,7 @@ describe('FilterChips', () => {
       'Active (3)',
       'Pending (0)',
     ]);
-    expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([
       false,
       true,
       false,

@@ -51,7 +51,8 @@ interface FilterChipsProps {
 
 /**
  * A horizontal row of chips, "All ({n})" first. Exactly one is active at a time, so a screen
- * reader hears them as a group of radio buttons, the active one checked.
+ * reader hears them as a group of radio buttons, the active one checked (on Android and in a
+ * browser alike).
  */
 export function FilterChips({
   chips,
@@ -79,7 +80,8 @@ export function FilterChips({
             key={isAll ? '(all)' : chip.key}
             onPress={() => onChange(nextFilter(selected, isAll ? null : chip.key))}
             accessibilityRole="radio"
-            accessibilityState={{ checked: active }}
+            // The aria form, not accessibilityState: react-native-web reads only this one.
+            aria-checked={active}
             accessibilityLabel={text}
             style={({ pressed }) => [
               styles.chip,
@@ -121,13 +123,8 @@ export function ListStates<T>({
 }: ListStatesProps<T>) {
   if (items.length === 0) {
     return loading ? (
-      <View
-        style={styles.state}
-        accessible
-        accessibilityLabel="Loading"
-        accessibilityLiveRegion="polite"
-      >
-        <ActivityIndicator size="large" color={Colors.gold} />
+      <View style={styles.state}>
+        <ActivityIndicator size="large" color={Colors.gold} accessibilityLabel="Loading" />
       </View>
     ) : (
       <View style={styles.state} accessible accessibilityLiveRegion="polite">
@@ -197,7 +194,7 @@ interface ConsoleStatCardProps {
   loading: boolean;
 }
 
-/** One stat card: icon tile, figure ("..." while loading) and label, read as one. */
+/** One stat card: icon tile, figure ("..." while loading) and label, read as one group. */
 export function ConsoleStatCard({
   label,
   value,
@@ -211,6 +208,7 @@ export function ConsoleStatCard({
     <View
       style={styles.stat}
       accessible
+      role="group"
       accessibilityLabel={`${label}: ${loading ? 'loading' : (spokenValue ?? value)}`}
     >
       <IconTile icon={icon} hue={hue} />

@@ -20,9 +20,10 @@ function separatorsFor(locale: string | undefined): Separators {
   let found = separatorCache.get(key);
   if (!found) {
     const whole = new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true });
+    // What stands between the 1 and the 5 of one and a half. Not formatToParts: Hermes offers
+    // it on Android only.
     const decimal =
-      new Intl.NumberFormat(locale).formatToParts(1.5).find((part) => part.type === 'decimal')
-        ?.value ?? '.';
+      new Intl.NumberFormat(locale, { minimumFractionDigits: 1 }).format(1.5).slice(1, -1) || '.';
     found = { group: (value) => whole.format(value), decimal };
     separatorCache.set(key, found);
   }
