@@ -9,9 +9,8 @@ import { ServiceError } from '@/store/client';
 import type { Merchant, MerchantStatus, MerchantStatusChange } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/theme';
 
-import { ListChips } from './ListChips';
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { IconTile, ListStates, TintBadge, type IconName } from './ConsoleParts';
+import { FilterChips, IconTile, ListStates, TintBadge, type IconName } from './ConsoleParts';
 import { formatLimit, spokenMoney } from './consoleFormat';
 import { faintTint, textShade } from './consolePalette';
 import { detailText, formatDate } from './listFormat';
@@ -83,7 +82,7 @@ export function AdminMerchantsScreen() {
     <ConsoleScreen>
       <ConsoleHeader title="Merchants" subtitle={`${merchants.length} registered merchants`} />
       <ConsoleColumn style={styles.controls}>
-        <ListChips
+        <FilterChips
           chips={chips}
           allCount={merchants.length}
           selected={filter}

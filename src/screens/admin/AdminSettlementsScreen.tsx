@@ -7,10 +7,9 @@ import { useAdminStore } from '@/store/adminStore';
 import type { Settlement, TransactionStatus } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
-import { ListChips } from './ListChips';
 import { SettlementSummaryCard } from './SettlementSummaryCard';
 import { ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { ListStates, StatGrid, TintBadge } from './ConsoleParts';
+import { FilterChips, ListStates, StatGrid, TintBadge } from './ConsoleParts';
 import { formatMoney, spokenMoney } from './consoleFormat';
 import { Hue, textShade, tint } from './consolePalette';
 import {
@@ -101,7 +100,7 @@ export function AdminSettlementsScreen() {
           />
         </StatGrid>
         <View style={styles.chips}>
-          <ListChips
+          <FilterChips
             chips={chips}
             allCount={settlements.length}
             selected={filter}

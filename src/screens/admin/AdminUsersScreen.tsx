@@ -10,9 +10,8 @@ import type { User, UserRole } from '@/store/records';
 import { isUserRole } from '@/store/roles';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
-import { ListChips } from './ListChips';
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { ListStates, TintBadge } from './ConsoleParts';
+import { FilterChips, ListStates, TintBadge } from './ConsoleParts';
 import { Hue, textShade, tint } from './consolePalette';
 import { UserRoleSheet } from './UserRoleSheet';
 import { useUserLoads } from './usersLoad';
@@ -104,7 +103,7 @@ export function AdminUsersScreen() {
           onChangeText={setSearchText}
           onSubmit={() => void load(queryRef.current)}
         />
-        <ListChips
+        <FilterChips
           chips={chips}
           allCount={users.length}
           selected={roleFilter}
