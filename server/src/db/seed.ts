@@ -196,9 +196,12 @@ export async function seedDatabase(db: Db, settings: Settings, now = new Date())
     return user;
   };
 
-  addUser('Hajah Siti Aminah', 'superadmin@sandbox.test', 'SUPER_ADMIN', true, 400, 0);
-  addUser('Daniel Lim', 'sysadmin@sandbox.test', 'SYSTEM_ADMIN', true, 390, 0);
-  addUser('Awang Rahman', 'bankadmin@sandbox.test', 'BANK_ADMIN', true, 380, 0);
+  // The console lists the newest accounts first, one page of 50, and there are more seeded
+  // accounts than that: the staff accounts are dated well inside the first page, so its role
+  // chips count every role, even after a test run has registered some twenty accounts more.
+  addUser('Hajah Siti Aminah', 'superadmin@sandbox.test', 'SUPER_ADMIN', true, 150, 0);
+  addUser('Daniel Lim', 'sysadmin@sandbox.test', 'SYSTEM_ADMIN', true, 145, 0);
+  addUser('Awang Rahman', 'bankadmin@sandbox.test', 'BANK_ADMIN', true, 140, 0);
   const merchantOwner = addUser(
     'Aziz Hamid',
     'merchant@sandbox.test',

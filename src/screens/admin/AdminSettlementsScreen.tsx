@@ -1,5 +1,240 @@
-import { PlaceholderScreen } from '@/screens/system/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useMountedRef } from '@/screens/shared/useMountedRef';
+import { useAdminStore } from '@/store/adminStore';
+import type { Settlement, TransactionStatus } from '@/store/records';
+import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
+
+import { SettlementSummaryCard } from './SettlementSummaryCard';
+import { ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
+import { FilterChips, ListStates, StatGrid, TintBadge } from './ConsoleParts';
+import { formatMoney, spokenMoney } from './consoleFormat';
+import { Hue, textShade, tint } from './consolePalette';
+import {
+  SETTLEMENT_STATUSES,
+  SETTLEMENT_STATUS_TABLE,
+  periodOf,
+  settledText,
+  settlementCounts,
+  settlementStatusOf,
+  settlementsIn,
+  summaryOf,
+  titleOf,
+  transactionsText,
+} from './settlementsTable';
+
+function isSettlementStatus(value: string | null): value is TransactionStatus {
+  return value !== null && (SETTLEMENT_STATUSES as readonly string[]).includes(value);
+}
 
 export function AdminSettlementsScreen() {
-  return <PlaceholderScreen title="Settlements" />;
+  const settlements = useAdminStore((state) => state.settlements);
+  const isLoadingSettlements = useAdminStore((state) => state.isLoadingSettlements);
+  const fetchSettlements = useAdminStore((state) => state.fetchSettlements);
+  const [filter, setFilter] = useState<TransactionStatus | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+
+  // Once, on the first visit of the tab; the filter only picks from what was loaded.
+  useEffect(() => {
+    void fetchSettlements();
+  }, [fetchSettlements]);
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await fetchSettlements();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const summary = summaryOf(settlements);
+  const counts = settlementCounts(settlements);
+  const chips = SETTLEMENT_STATUS_TABLE.map(({ status, colour }) => ({
+    key: status,
+    label: status,
+    count: counts[status],
+    hue: colour,
+  }));
+  const money = (value: number) => {
+    const shown = formatMoney(value);
+    return { value: shown, spokenValue: spokenMoney(shown) };
+  };
+
+  return (
+    <ConsoleScreen>
+      <ConsoleHeader title="Settlements" subtitle={`${settlements.length} settlement records`} />
+      <ConsoleScroll refreshing={refreshing} onRefresh={handleRefresh}>
+        <StatGrid>
+          <SettlementSummaryCard
+            label="Total Amount"
+            {...money(summary.totalAmount)}
+            icon="cash"
+            hue={Hue.indigo}
+            loading={isLoadingSettlements}
+          />
+          <SettlementSummaryCard
+            label="Total Fees"
+            {...money(summary.totalFees)}
+            icon="remove-circle"
+            hue={Hue.red}
+            loading={isLoadingSettlements}
+          />
+          <SettlementSummaryCard
+            label="Net Settled"
+            {...money(summary.netSettled)}
+            icon="checkmark-done"
+            hue={Hue.green}
+            loading={isLoadingSettlements}
+          />
+          <SettlementSummaryCard
+            label="Completed"
+            value={`${summary.completed} / ${summary.total}`}
+            spokenValue={`${summary.completed} of ${summary.total}`}
+            icon="stats-chart"
+            hue={Hue.amber}
+            loading={isLoadingSettlements}
+          />
+        </StatGrid>
+        <View style={styles.chips}>
+          <FilterChips
+            chips={chips}
+            allCount={settlements.length}
+            selected={filter}
+            onChange={(next) => setFilter(isSettlementStatus(next) ? next : null)}
+            accessibilityLabel="Filter by status"
+          />
+        </View>
+        <ListStates
+          items={settlementsIn(settlements, filter)}
+          loading={isLoadingSettlements}
+          emptyIcon="receipt-outline"
+          emptyText="No settlements found"
+          keyOf={(s, index) => s.id || `settlement-${index}`}
+          renderItem={(s) => <SettlementCard settlement={s} />}
+        />
+      </ConsoleScroll>
+    </ConsoleScreen>
+  );
 }
+
+function SettlementCard({ settlement }: { settlement: Settlement }) {
+  const status = settlementStatusOf(settlement.status);
+  const settled = settledText(settlement);
+  const total = formatMoney(settlement.total_amount);
+  const fee = `-${formatMoney(settlement.total_fee)}`;
+  const net = formatMoney(settlement.net_amount);
+  return (
+    <View style={styles.card} testID={`settlement-${settlement.id}`}>
+      <View style={styles.top}>
+        <View
+          style={[styles.tile, { backgroundColor: tint(status.colour) }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Ionicons name={status.icon} size={TILE / 2} color={status.colour} />
+        </View>
+        <View style={styles.titleText}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {titleOf(settlement)}
+          </Text>
+          <Text style={styles.period}>{periodOf(settlement)}</Text>
+        </View>
+        <TintBadge label={settlement.status} hue={status.colour} />
+      </View>
+
+      <View style={styles.amounts}>
+        <Amount label="Total" shown={total} />
+        <Amount label="Fee" shown={fee} color={textShade(Hue.red)} />
+        <Amount label="Net" shown={net} color={textShade(Hue.green)} strong />
+      </View>
+
+      <View style={styles.chipRow}>
+        <View style={styles.infoChip}>
+          <Ionicons name="receipt-outline" size={12} color={Colors.text.secondary} />
+          <Text style={styles.infoText}>{transactionsText(settlement)}</Text>
+        </View>
+        {settled ? (
+          <View style={styles.infoChip}>
+            <Ionicons name="checkmark-done" size={12} color={Hue.green} />
+            <Text style={styles.infoText}>{settled}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface AmountProps {
+  label: string;
+  shown: string;
+  color?: string;
+  strong?: boolean;
+}
+
+function Amount({ label, shown, color = Colors.text.primary, strong = false }: AmountProps) {
+  return (
+    <View style={styles.amount} accessible accessibilityLabel={`${label}: ${spokenMoney(shown)}`}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text
+        style={[styles.amountValue, { color }, strong && styles.amountStrong]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {shown}
+      </Text>
+    </View>
+  );
+}
+
+const TILE = isTablet ? 44 : 38;
+
+const styles = StyleSheet.create({
+  chips: { marginTop: Spacing.lg, marginBottom: Spacing.md },
+
+  card: {
+    padding: Spacing.lg,
+    backgroundColor: Colors.surface,
+    borderRadius: BorderRadius.lg,
+    gap: Spacing.md,
+    ...Shadow.sm,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: BorderRadius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleText: { flex: 1, minWidth: 0 },
+  title: { fontSize: FontSize.md, fontWeight: '700', color: Colors.text.primary },
+  period: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },
+
+  amounts: {
+    flexDirection: 'row',
+    backgroundColor: Colors.background,
+    borderRadius: BorderRadius.md,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.sm,
+  },
+  amount: { flex: 1, alignItems: 'center' },
+  amountLabel: { fontSize: FontSize.xs, color: Colors.text.secondary },
+  amountValue: { fontSize: FontSize.sm, fontWeight: '600', marginTop: 2 },
+  amountStrong: { fontWeight: '800' },
+
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  infoChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 4,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.background,
+  },
+  infoText: { fontSize: FontSize.xs, color: Colors.text.secondary },
+});

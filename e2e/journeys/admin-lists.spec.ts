@@ -1,0 +1,320 @@
+import { randomBytes } from 'node:crypto';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+
+import { sandboxSettings } from '../../scripts/lib/sandbox';
+import { expect, signIn, test } from '../fixtures';
+import { expectTouchTargets } from '../support/axe';
+import { lookAt } from '../support/shots';
+import { registerAccount, type AccountPrefixes } from '../support/wallet';
+
+// Role and status changes land on accounts registered here, which nobody else in the run
+// touches, so the phone and tablet runs and the other journeys cannot cross each other.
+const PREFIXES: AccountPrefixes = { email: 'console', phone: '+6738' };
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+function blockingFindings(results: AxeResults) {
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} :: ${n.failureSummary ?? ''}`),
+    }));
+}
+
+/**
+ * axe-core over what the console's list screens draw: the screen, the role sheet and the
+ * content of an open alert, once sheets and dialogs have finished sliding and fading in
+ * (half-faded text has half its contrast). Left to their own journeys: the tab bar, and the
+ * modal layer that the platform's alert host puts around an alert. Also left out: a modal that
+ * another modal covers, to which react-native-web leaves its aria-modal while taking its
+ * dialog role away (axe reports a misplaced attribute); it sits behind the active modal
+ * dialog, out of reach of a screen reader and the keyboard, and is checked while on top.
+ */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const alertOpen = (await page.getByRole('alertdialog').count()) > 0;
+  let screen = new AxeBuilder({ page })
+    .exclude('[role="tablist"]')
+    .exclude('[aria-modal="true"]:not([role])');
+  // Under an open alert the only active modal dialog is the alert host's layer.
+  if (alertOpen) screen = screen.exclude('[role="dialog"][aria-modal="true"]');
+  expect(blockingFindings(await screen.analyze()), `axe-core findings on ${what}`).toEqual([]);
+  if (alertOpen) {
+    const alert = await new AxeBuilder({ page }).include('[role="alertdialog"]').analyze();
+    expect(blockingFindings(alert), `axe-core findings on the alert of ${what}`).toEqual([]);
+  }
+}
+
+/** A word no other account in the run has in its name. */
+const uniqueWord = (stem: string) => `${stem}${randomBytes(4).toString('hex')}`;
+
+async function apiToken(request: APIRequestContext, email: string): Promise<string> {
+  const reply = await request.post('/api/v1/auth/login', {
+    data: { identifier: email, password: sandboxSettings().demoPassword },
+  });
+  expect(reply.status(), await reply.text()).toBe(200);
+  return ((await reply.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+/**
+ * Answers the open alert with `button` after checking its title and message. The next alert
+ * may follow at once, so only this one has to go.
+ */
+async function answer(page: Page, title: string, message: string | RegExp, button: string) {
+  const open = page.getByRole('alertdialog', { name: title, exact: true });
+  await expect(open).toContainText(message);
+  await open.getByRole('button', { name: button, exact: true }).click();
+  await expect(open).toHaveCount(0);
+}
+
+/** The accessible names of a card's buttons, which carry the merchant's name. */
+const buttonNames = (card: Locator) =>
+  card
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+
+/** On a tablet the console's cards sit in the centred column, not across the screen. */
+async function expectInColumn(page: Page, card: Locator, project: string) {
+  if (project !== 'tablet') return;
+  const box = (await card.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.width).toBeLessThanOrEqual(800);
+  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(2);
+}
+
+const isUsersList = (request: Request) =>
+  request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/admin/users');
+const queryOf = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams);
+
+test.describe('users', () => {
+  test('a super administrator searches, filters by role and makes a customer a merchant', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const word = uniqueWord('Roles');
+    const name = `${word} Tester`;
+    await registerAccount(request, 'CUSTOMER', name, PREFIXES);
+
+    await signIn(page, 'superadmin@sandbox.test');
+    await tab(page, 'Users').click();
+    await expect(page.getByText(/^\d+ users total$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: /Joined/ }).first()).toBeVisible();
+    await lookAt(page, 'admin-users', testInfo);
+    await expectAccessible(page, 'the users screen');
+    await expectTouchTargets(page, 'the users screen');
+
+    const search = page.getByRole('textbox', { name: 'Search users' });
+    await search.fill(word);
+    await expect(page.getByText('1 users total', { exact: true })).toBeVisible();
+    const card = page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
+    await expect(card).toContainText('CUSTOMER');
+    await expectInColumn(page, card, testInfo.project.name);
+
+    await chip(page, 'CUSTOMER (1)').click();
+    await expect(chip(page, 'CUSTOMER (1)')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip(page, 'MERCHANT (0)')).toBeVisible();
+
+    await card.click();
+    const sheet = page.getByTestId('role-sheet');
+    await expect(sheet.getByText('Current: CUSTOMER')).toBeVisible();
+    await expect(
+      sheet.getByRole('button', { name: 'CUSTOMER, current role', exact: true }),
+    ).toBeDisabled();
+    await expectAccessible(page, 'the role sheet');
+    await lookAt(page, 'admin-role-sheet', testInfo);
+    await expectTouchTargets(page, 'the role sheet');
+
+    const lists: Record<string, string>[] = [];
+    page.on('request', (r) => {
+      if (isUsersList(r)) lists.push(queryOf(r));
+    });
+    await sheet.getByRole('button', { name: 'MERCHANT', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText(`Change ${name} to MERCHANT?`);
+    await expectAccessible(page, 'the role change dialog');
+    await lookAt(page, 'admin-role-dialog', testInfo);
+    await expectTouchTargets(page, 'the role change dialog');
+    await answer(page, 'Confirm Role Change', `Change ${name} to MERCHANT?`, 'Confirm');
+    await answer(page, 'Success', 'User role updated', 'OK');
+    await expect(sheet).toHaveCount(0);
+
+    // The store's unfiltered reload, then the screen's own query, so the list still matches
+    // the search box and the chips: the user is no customer any more.
+    expect(lists).toEqual([{ limit: '50' }, { limit: '50', search: word, role: 'CUSTOMER' }]);
+    await expect(page.getByText('No users found', { exact: true })).toBeVisible();
+    await expect(chip(page, 'CUSTOMER (0)')).toHaveAttribute('aria-checked', 'true');
+
+    await chip(page, 'MERCHANT (0)').click();
+    await expect(card).toContainText('MERCHANT');
+    await expect(chip(page, 'MERCHANT (1)')).toHaveAttribute('aria-checked', 'true');
+
+    // Typing goes on in the search box after the dialogs.
+    await search.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('x');
+    await expect(search).toHaveValue(`${word}x`);
+    await expect(page.getByText('No users found', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+  });
+
+  test("a bank administrator's role change is refused with the service's words", async ({
+    page,
+    request,
+  }) => {
+    const word = uniqueWord('Refused');
+    const name = `${word} Tester`;
+    await registerAccount(request, 'CUSTOMER', name, PREFIXES);
+
+    await signIn(page, 'bankadmin@sandbox.test');
+    await tab(page, 'Users').click();
+    await page.getByRole('textbox', { name: 'Search users' }).fill(word);
+    const card = page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
+    await card.click();
+    const sheet = page.getByTestId('role-sheet');
+    await sheet.getByRole('button', { name: 'MERCHANT', exact: true }).click();
+    await answer(page, 'Confirm Role Change', `Change ${name} to MERCHANT?`, 'Confirm');
+    await expectAccessible(page, 'the refusal alert');
+    await answer(
+      page,
+      'Error',
+      'Only super administrators and system administrators can change roles',
+      'OK',
+    );
+
+    // The sheet stays on the same user, its options open again; Cancel then closes it.
+    await expect(sheet.getByText('Current: CUSTOMER')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'MERCHANT', exact: true })).toBeEnabled();
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(card).toContainText('CUSTOMER');
+  });
+});
+
+test.describe('merchants', () => {
+  test('approve a pending merchant, then suspend and reactivate it', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const name = `${uniqueWord('Kedai')} Journey`;
+    await registerAccount(request, 'MERCHANT', name, PREFIXES);
+
+    await signIn(page, 'bankadmin@sandbox.test');
+    await tab(page, 'Merchants').click();
+    const card = page.getByTestId(/^merchant-/).filter({ hasText: name });
+    await expect(card).toContainText('PENDING');
+    await expect(page.getByText(/^\d+ registered merchants$/)).toBeVisible();
+    await lookAt(page, 'admin-merchants', testInfo);
+    await expectAccessible(page, 'the merchants screen');
+    await expectTouchTargets(page, 'the merchants screen');
+    await expectInColumn(page, card, testInfo.project.name);
+
+    await page.getByRole('radio', { name: /^Pending \(\d+\)$/ }).click();
+    await card.getByRole('button', { name: `Approve ${name}`, exact: true }).click();
+    await expectAccessible(page, 'the confirm action dialog');
+    await lookAt(page, 'admin-merchant-dialog', testInfo);
+    await expectTouchTargets(page, 'the confirm action dialog');
+    await answer(page, 'Confirm Action', `Change ${name} status to ACTIVE?`, 'Confirm');
+    await answer(page, 'Success', 'Merchant status updated', 'OK');
+    // No longer pending, so it leaves the filtered list.
+    await expect(card).toHaveCount(0);
+
+    await page.getByRole('radio', { name: /^Active \(\d+\)$/ }).click();
+    await expect(card).toContainText('ACTIVE');
+    expect(await buttonNames(card)).toEqual([`Suspend ${name}`]);
+    await card.getByRole('button', { name: `Suspend ${name}`, exact: true }).click();
+    await answer(page, 'Confirm Action', `Change ${name} status to SUSPENDED?`, 'Confirm');
+    await answer(page, 'Success', 'Merchant status updated', 'OK');
+
+    await page.getByRole('radio', { name: /^All \(\d+\)$/ }).click();
+    await expect(card).toContainText('SUSPENDED');
+    expect(await buttonNames(card)).toEqual([`Reactivate ${name}`]);
+    await card.getByRole('button', { name: `Reactivate ${name}`, exact: true }).click();
+    await answer(page, 'Confirm Action', `Change ${name} status to ACTIVE?`, 'Confirm');
+    await answer(page, 'Success', 'Merchant status updated', 'OK');
+    await expect(card).toContainText('ACTIVE');
+    expect(await buttonNames(card)).toEqual([`Suspend ${name}`]);
+  });
+
+  test('"Cancel" in the dialog changes nothing', async ({ page, request }) => {
+    const name = `${uniqueWord('Kedai')} Unchanged`;
+    await registerAccount(request, 'MERCHANT', name, PREFIXES);
+    await signIn(page, 'bankadmin@sandbox.test');
+    await tab(page, 'Merchants').click();
+    const card = page.getByTestId(/^merchant-/).filter({ hasText: name });
+    await card.getByRole('button', { name: `Reject ${name}`, exact: true }).click();
+    await answer(page, 'Confirm Action', `Change ${name} status to REJECTED?`, 'Cancel');
+    await expect(card).toContainText('PENDING');
+    expect(await buttonNames(card)).toEqual([`Approve ${name}`, `Reject ${name}`]);
+  });
+});
+
+interface WireSettlement {
+  status: string;
+  total_amount: number;
+  total_fee: number;
+  net_amount: number;
+}
+
+test.describe('settlements', () => {
+  test("the summary is the sum of the service's answer, whatever the filter", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const token = await apiToken(request, 'bankadmin@sandbox.test');
+    const reply = await request.get('/api/v1/settlements?limit=50', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const { data } = (await reply.json()) as { data: WireSettlement[] };
+    const cents = (pick: (s: WireSettlement) => number) =>
+      data.reduce((sum, s) => sum + Math.round(pick(s) * 100), 0);
+    const completed = data.filter((s) => s.status === 'COMPLETED').length;
+    const failed = data.filter((s) => s.status === 'FAILED').length;
+
+    await signIn(page, 'bankadmin@sandbox.test');
+    await tab(page, 'Settlements').click();
+    await expect(
+      page.getByText(`${data.length} settlement records`, { exact: true }),
+    ).toBeVisible();
+
+    // Formatted in the browser, whose locale the app's grouping follows.
+    const shown = await page.evaluate(
+      (values) =>
+        values.map(
+          (c) =>
+            `BND ${new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(c / 100)}`,
+        ),
+      [cents((s) => s.total_amount), cents((s) => s.total_fee), cents((s) => s.net_amount)],
+    );
+    const summary = async () => {
+      for (const [label, value] of [
+        ['Total Amount', shown[0]],
+        ['Total Fees', shown[1]],
+        ['Net Settled', shown[2]],
+        ['Completed', `${completed} / ${data.length}`],
+      ]) {
+        await expect(page.getByLabel(new RegExp(`^${label}: `))).toContainText(value);
+      }
+    };
+    await summary();
+    await lookAt(page, 'admin-settlements', testInfo);
+    await expectAccessible(page, 'the settlements screen');
+    await expectTouchTargets(page, 'the settlements screen');
+    const cards = page.getByTestId(/^settlement-/);
+    await expectInColumn(page, cards.first(), testInfo.project.name);
+
+    await chip(page, `FAILED (${failed})`).click();
+    await expect(cards).toHaveCount(failed);
+    await summary();
+    await chip(page, `FAILED (${failed})`).click();
+    await expect(cards).toHaveCount(data.length);
+  });
+});
