@@ -4,7 +4,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -61,8 +60,9 @@ function flatLook(variant: string): FlatLook {
   }
 }
 
-// The small size is drawn under 44 points tall; the slop keeps its touch area at full size.
-const SMALL_HIT_SLOP: Insets = { top: 6, bottom: 6 };
+// Every size is at least 44 points tall in its own box: a slop around a smaller box does not
+// reach a browser, and a screen reader's focus outline would show the smaller box.
+const MIN_TARGET = 44;
 
 export function Button({
   title,
@@ -103,6 +103,7 @@ export function Button({
   );
 
   const box: ViewStyle = {
+    minHeight: MIN_TARGET,
     paddingVertical: metrics.paddingVertical,
     borderRadius: metrics.borderRadius,
   };
@@ -115,7 +116,6 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: disabled || loading, busy: loading }}
-      hitSlop={size === 'sm' ? SMALL_HIT_SLOP : undefined}
       style={({ pressed }) => [
         fullWidth && styles.fullWidth,
         { borderRadius: metrics.borderRadius },

@@ -28,7 +28,7 @@ describe('alert dialog', () => {
     ]);
     expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
-    expect(screen.getByText('Yes')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText('Yes')).toHaveStyle({ color: '#B91C1C' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
 

@@ -9,7 +9,8 @@ import type { AlertButton, AlertButtonStyle } from './types';
 const BUTTON_TEXT_COLOR: Record<AlertButtonStyle, string> = {
   default: Colors.accent,
   cancel: Colors.text.secondary,
-  destructive: Colors.status.error,
+  // The error red as text: the plain status red is under 4.5:1 on the white card.
+  destructive: Colors.statusText.error,
 };
 
 /** Back (Android) and Escape (web) answer the alert only when one button plainly means "close". */
@@ -46,6 +47,8 @@ export function AlertDialogHost({ queue = alertQueue }: AlertDialogHostProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={handleRequestClose}
+      // On the web the modal's own layer is a dialog too; it is named by the alert's title.
+      aria-labelledby={titleId}
     >
       <View style={styles.backdrop}>
         <View
