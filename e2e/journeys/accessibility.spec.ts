@@ -77,6 +77,27 @@ test.describe('sign-in screens', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('Login says that it is signing in until the service answers', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/auth/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openLogin(page);
+    await field(page, 'Email').fill('customer@sandbox.test');
+    await field(page, 'Password').fill(sandboxSettings().demoPassword);
+    const button = page.getByRole('button', { name: 'Sign In', exact: true });
+    await button.click();
+
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toBeDisabled();
+    await expect(page.getByRole('status').filter({ hasText: 'Signing in' })).toHaveCount(1);
+    await expectUsable(page, 'Login while signing in');
+    release();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('Login with a biometric sensor: the divider, the gold button and "Setup Required"', async ({
     page,
     sensor,

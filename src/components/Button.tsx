@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -86,7 +87,13 @@ export function Button({
   const contentColor = flat ? flat.color : ON_GRADIENT;
 
   const content = loading ? (
-    <ActivityIndicator color={contentColor} testID="button-spinner" />
+    // The button itself says it is busy. In a browser the spinner inside would be one more,
+    // unnamed, progress bar; Android folds a button's children into the button anyway.
+    <ActivityIndicator
+      color={contentColor}
+      testID="button-spinner"
+      aria-hidden={Platform.OS === 'web'}
+    />
   ) : (
     <>
       {icon}
@@ -115,7 +122,9 @@ export function Button({
       disabled={disabled || loading}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      // The aria forms: react-native-web ignores accessibilityState, Android reads both.
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
       style={({ pressed }) => [
         fullWidth && styles.fullWidth,
         { borderRadius: metrics.borderRadius },

@@ -96,7 +96,7 @@ export function RegisterScreen() {
           </Text>
         )}
 
-        <View accessibilityRole="radiogroup" style={styles.chips}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Account type" style={styles.chips}>
           {ROLE_CHIPS.map((chip) => {
             const chosen = chip.role === role;
             return (
