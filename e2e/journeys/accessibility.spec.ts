@@ -227,8 +227,28 @@ test.describe('a customer with no payments yet', () => {
 
     await tab(page, 'History').click();
     await expect(page.getByText('No Transactions', { exact: true })).toBeVisible();
-    await expect(page.getByRole('status').filter({ hasText: /^No Transactions\./ })).toHaveCount(1);
+    const status = page.getByRole('status').filter({ hasText: /^No Transactions\./ });
+    await expect(status).toHaveCount(1);
     await expectUsable(page, 'History with no payments');
+
+    // A filter change with the answer held back: the same status region says "Loading" and
+    // then what came, so a screen reader hears both (a region put in with its text is missed).
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/transactions?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const region = await status.elementHandle();
+    await page.getByRole('radio', { name: 'Pending', exact: true }).click();
+    await expect(page.getByText('Loading transactions...', { exact: true })).toBeVisible();
+    expect(await region!.textContent()).toBe('Loading transactions');
+    await expectUsable(page, 'History while loading');
+    release();
+    await expect(page.getByText('No Transactions', { exact: true })).toBeVisible();
+    expect(await region!.textContent()).toBe(
+      'No Transactions. Your transaction history will appear here.',
+    );
   });
 });
 

@@ -66,6 +66,7 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <LiveStatus message={bodyStatus(transactions, isLoading)} />
       <View style={styles.column}>
         <Text style={styles.title} accessibilityRole="header">
           Transaction History
@@ -115,6 +116,14 @@ export function HistoryScreen() {
       </View>
     </SafeAreaView>
   );
+}
+
+/** What a screen reader hears of the list while it has no rows to read. */
+function bodyStatus(transactions: readonly Transaction[], isLoading: boolean): string {
+  if (transactions.length > 0) return '';
+  return isLoading
+    ? 'Loading transactions'
+    : 'No Transactions. Your transaction history will appear here.';
 }
 
 function Chip({
@@ -168,13 +177,11 @@ function Body({
   if (transactions.length === 0) {
     return isLoading ? (
       <View style={styles.centred}>
-        <LiveStatus message="Loading transactions" />
         <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Loading" />
         <Text style={styles.stateText}>Loading transactions...</Text>
       </View>
     ) : (
       <View style={styles.centred}>
-        <LiveStatus message="No Transactions. Your transaction history will appear here." />
         <Ionicons name="file-tray-outline" size={48} color={Colors.text.light} />
         <Text style={styles.stateTitle}>No Transactions</Text>
         <Text style={styles.stateText}>Your transaction history will appear here</Text>

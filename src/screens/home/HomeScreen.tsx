@@ -97,6 +97,7 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <LiveStatus message={recentStatus(transactions, isLoading)} />
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
@@ -235,6 +236,14 @@ export function HomeScreen() {
 }
 
 /** A figure over its caption, read as one: "Volume: 48211 Brunei dollars". */
+/** What a screen reader hears of the recent list while it has no rows to read. */
+function recentStatus(transactions: readonly Transaction[], isLoading: boolean): string {
+  if (transactions.length > 0) return '';
+  return isLoading
+    ? 'Loading transactions'
+    : 'No transactions yet. Scan a QR code to make your first payment!';
+}
+
 function Figure({ value, label, spoken }: { value: string; label: string; spoken: string }) {
   return (
     <View style={styles.figure} {...readAsOne(spoken)}>
@@ -258,13 +267,11 @@ function Recent({
   if (transactions.length === 0) {
     return isLoading ? (
       <Card style={styles.stateCard}>
-        <LiveStatus message="Loading transactions" />
         <ActivityIndicator color={Colors.accent} accessibilityLabel="Loading" />
         <Text style={styles.stateText}>Loading...</Text>
       </Card>
     ) : (
       <Card style={styles.stateCard}>
-        <LiveStatus message="No transactions yet. Scan a QR code to make your first payment!" />
         <Ionicons name="file-tray-outline" size={48} color={Colors.text.light} />
         <Text style={styles.stateTitle}>No transactions yet</Text>
         <Text style={styles.stateText}>Scan a QR code to make your first payment!</Text>
