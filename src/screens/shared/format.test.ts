@@ -1,5 +1,5 @@
 import { initialsOf } from './initials';
-import { formatAmount, toAmount } from './money';
+import { formatAmount, spokenAmount, toAmount } from './money';
 
 describe('formatAmount', () => {
   it.each([
@@ -48,5 +48,17 @@ describe('initialsOf', () => {
     { name: 'no name', fullName: undefined, out: '?' },
   ])('gives $out for $name', ({ fullName, out }) => {
     expect(initialsOf(fullName, '?')).toBe(out);
+  });
+});
+
+describe('spokenAmount', () => {
+  it.each([
+    { name: 'an amount', args: [12.5] as const, out: '12.50 Brunei dollars' },
+    { name: 'a whole-dollar figure', args: [1234.5, 0] as const, out: '1235 Brunei dollars' },
+    { name: 'money in', args: [12.5, 2, '+'] as const, out: '+12.50 Brunei dollars' },
+    { name: 'money out', args: [3, 2, '-'] as const, out: '-3.00 Brunei dollars' },
+    { name: 'a half stored just below', args: [1.005] as const, out: '1.01 Brunei dollars' },
+  ])('says $name as "$out"', ({ args, out }) => {
+    expect(spokenAmount(...args)).toBe(out);
   });
 });
