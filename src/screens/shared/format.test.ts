@@ -52,13 +52,13 @@ describe('initialsOf', () => {
 });
 
 describe('spokenAmount', () => {
-  it.each([
-    { name: 'an amount', args: [12.5] as const, out: '12.50 Brunei dollars' },
-    { name: 'a whole-dollar figure', args: [1234.5, 0] as const, out: '1235 Brunei dollars' },
-    { name: 'money in', args: [12.5, 2, '+'] as const, out: '+12.50 Brunei dollars' },
-    { name: 'money out', args: [3, 2, '-'] as const, out: '-3.00 Brunei dollars' },
-    { name: 'a half stored just below', args: [1.005] as const, out: '1.01 Brunei dollars' },
-  ])('says $name as "$out"', ({ args, out }) => {
-    expect(spokenAmount(...args)).toBe(out);
+  it.each<{ name: string; value: number; decimals?: number; sign?: '+' | '-'; out: string }>([
+    { name: 'an amount', value: 12.5, out: '12.50 Brunei dollars' },
+    { name: 'a whole-dollar figure', value: 1234.5, decimals: 0, out: '1235 Brunei dollars' },
+    { name: 'money in', value: 12.5, sign: '+', out: '+12.50 Brunei dollars' },
+    { name: 'money out', value: 3, sign: '-', out: '-3.00 Brunei dollars' },
+    { name: 'a half stored just below', value: 1.005, out: '1.01 Brunei dollars' },
+  ])('says $name as "$out"', ({ value, decimals, sign, out }) => {
+    expect(spokenAmount(value, decimals, sign)).toBe(out);
   });
 });
