@@ -6,6 +6,8 @@
  * SANDBOX_CORS_ORIGINS narrows it. Expo's own keys (r to reload, w to open the web app) work
  * as usual because the dev server owns the terminal. EXPO_DEV_PORT moves the dev server off 8081.
  */
+import './lib/supportedNode';
+
 import { spawn } from 'node:child_process';
 
 import { EXPO_CLI, fromRoot } from './lib/paths';

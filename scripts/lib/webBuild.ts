@@ -154,7 +154,7 @@ export function inlinedSettings(overrides: Record<string, string>): Record<strin
 
 interface BuildStamp {
   fingerprint: string;
-  /** index.html names the content-hashed bundle, so it tells whether outDir is still ours. */
+  /** index.html names the content-hashed bundle, so it tells whether the site is still ours. */
   indexDigest: string;
 }
 
@@ -185,40 +185,72 @@ function readStamp(file: string): BuildStamp | null {
   return null;
 }
 
-export interface CachedWebBuildOptions {
-  outDir: string;
-  /** Remembers which inputs produced outDir; kept outside outDir so it is never served. */
+/** A short, stable name for one set of inlined settings. */
+export function settingsKey(settings: Record<string, string>): string {
+  const hash = crypto.createHash('sha256');
+  for (const key of Object.keys(settings).sort()) hash.update(`${key}=${settings[key]}\n`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Where the build for one set of settings lives, under `buildsDir`. */
+export interface BuildFolder {
+  /** Served as the web app. */
+  siteDir: string;
+  /** Remembers which inputs produced siteDir; kept beside it so that it is never served. */
   stampFile: string;
   logFile: string;
+}
+
+export function buildFolder(buildsDir: string, settings: Record<string, string>): BuildFolder {
+  const dir = path.join(buildsDir, `web-${settingsKey(settings)}`);
+  return {
+    siteDir: path.join(dir, 'site'),
+    stampFile: path.join(dir, 'stamp.json'),
+    logFile: path.join(dir, 'build.log'),
+  };
+}
+
+export type BuildReason = 'first' | 'changed';
+
+export interface CachedWebBuildOptions {
+  /** Holds one build folder per set of settings. */
+  buildsDir: string;
   settings: Record<string, string>;
-  onBuild?: () => void;
+  onBuild?: (reason: BuildReason) => void;
 }
 
 /**
- * Exports the web build unless outDir already holds one made from the same inputs. Someone
- * running `npm run build:web` in between (other settings, same folder) changes index.html,
- * which the stamp notices.
+ * Exports the web build for these settings unless their folder already holds one made from
+ * the same inputs. Each set of settings (the service address above all) has a folder of its
+ * own, so a second `npm start` on another port never rebuilds what a running one serves.
  */
-export async function ensureWebBuild(options: CachedWebBuildOptions): Promise<'reused' | 'built'> {
+export async function ensureWebBuild(
+  options: CachedWebBuildOptions,
+): Promise<{ outcome: 'reused' | 'built'; siteDir: string }> {
+  const folder = buildFolder(options.buildsDir, options.settings);
   const fingerprint = buildFingerprint(options.settings);
-  const indexFile = path.join(options.outDir, 'index.html');
-  const stamp = readStamp(options.stampFile);
+  const indexFile = path.join(folder.siteDir, 'index.html');
+  const stamp = readStamp(folder.stampFile);
   if (stamp && stamp.fingerprint === fingerprint && stamp.indexDigest === digestOf(indexFile)) {
-    return 'reused';
+    return { outcome: 'reused', siteDir: folder.siteDir };
   }
-  options.onBuild?.();
-  fs.rmSync(options.stampFile, { force: true });
+  options.onBuild?.(stamp || fs.existsSync(indexFile) ? 'changed' : 'first');
+  fs.rmSync(folder.stampFile, { force: true });
+  fs.mkdirSync(path.dirname(folder.stampFile), { recursive: true });
+  fs.writeFileSync(
+    path.join(path.dirname(folder.stampFile), 'settings.json'),
+    JSON.stringify(options.settings, null, 2),
+  );
   await exportBundle({
     platform: 'web',
-    outDir: options.outDir,
+    outDir: folder.siteDir,
     env: options.settings,
-    logFile: options.logFile,
+    logFile: folder.logFile,
   });
   const indexDigest = digestOf(indexFile);
   if (indexDigest === null) throw new Error(`The web export wrote no ${indexFile}`);
-  fs.mkdirSync(path.dirname(options.stampFile), { recursive: true });
-  fs.writeFileSync(options.stampFile, JSON.stringify({ fingerprint, indexDigest }, null, 2));
-  return 'built';
+  fs.writeFileSync(folder.stampFile, JSON.stringify({ fingerprint, indexDigest }, null, 2));
+  return { outcome: 'built', siteDir: folder.siteDir };
 }
 
 /** The build settings of a sandbox build served at `origin`. */

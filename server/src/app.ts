@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { installErrorHandler } from './http/errors';
 import { formatSchemaError } from './http/validation';
+import { expireOverduePayments } from './payments';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { merchantRoutes } from './routes/merchant';
@@ -84,8 +85,8 @@ export async function buildApp(ctx: Context, options: AppOptions): Promise<Fasti
       callback(null, allowList.size > 0 ? allowList.has(origin) : isLoopbackOrigin(origin));
     },
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
-    exposedHeaders: ['Retry-After'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+    exposedHeaders: ['Retry-After', 'Idempotent-Replayed'],
     maxAge: 600,
   });
 
@@ -100,6 +101,11 @@ export async function buildApp(ctx: Context, options: AppOptions): Promise<Fasti
 
   await app.register(
     async (api) => {
+      // Payments left unconfirmed fail once their time is up; doing it before each request
+      // means every list, figure and confirmation sees them as they are.
+      api.addHook('onRequest', async () => {
+        expireOverduePayments(ctx);
+      });
       authRoutes(api, ctx);
       walletRoutes(api, ctx);
       merchantRoutes(api, ctx);

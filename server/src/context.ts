@@ -12,9 +12,16 @@ export interface Context {
   pinLimiter: AttemptLimiter;
   /** A hash of nothing in particular, checked against when an e-mail is unknown. */
   dummyHash: string;
+  /** The service's clock for payment expiry; tests move it instead of waiting. */
+  now: () => Date;
 }
 
-export function createContext(db: Db, settings: Settings, dummyHash: string): Context {
+export function createContext(
+  db: Db,
+  settings: Settings,
+  dummyHash: string,
+  now: () => Date = () => new Date(),
+): Context {
   return {
     db,
     settings,
@@ -24,5 +31,6 @@ export function createContext(db: Db, settings: Settings, dummyHash: string): Co
     ),
     pinLimiter: new AttemptLimiter(settings.pinMaxFailures, settings.pinWindowMinutes * 60_000),
     dummyHash,
+    now,
   };
 }

@@ -24,6 +24,8 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** Any other setting, over what the environment says. */
   settings?: Partial<Settings>;
+  /** The clock that payment expiry reads; the real one unless a test moves time on. */
+  clock?: () => Date;
 }
 
 export interface Sandbox {
@@ -49,7 +51,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   try {
     if (!isSeeded(db)) await seedDatabase(db, settings);
     const dummyHash = await hashSecret(randomBytes(16).toString('hex'), settings.scryptN);
-    const ctx = createContext(db, settings, dummyHash);
+    const ctx = createContext(db, settings, dummyHash, options.clock);
     const app = await buildApp(ctx, {
       staticDir: settings.staticDir,
       corsOrigins: settings.corsOrigins,

@@ -5,13 +5,20 @@
  * asynchronous, so two confirmations of one payment can both get past it, and only the
  * first to reach the database may post.
  */
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { findMerchant, findUserById } from './accounts';
 import type { Context } from './context';
 import type { Db } from './db/schema';
 import { decodeMerchantCode, MerchantCodeError, type MerchantCodeProblem } from './emvco';
-import { HttpError, badRequest, conflict, notFound, tooManyAttempts } from './http/errors';
+import {
+  HttpError,
+  badRequest,
+  conflict,
+  notFound,
+  tooManyAttempts,
+  unprocessable,
+} from './http/errors';
 import { balanceOf, postPayment, walletAccount } from './ledger';
 import { type Cents, formatBnd, fromCents, merchantFee, toCents } from './money';
 import { verifySecret } from './passwords';
@@ -41,7 +48,16 @@ export const MESSAGES = {
   failed: 'This payment has failed and can no longer be confirmed. Scan the code again to pay',
   processing: 'This payment is already being processed',
   pinFormat: 'PIN must be 6 digits',
+  idempotencyKey:
+    'Idempotency-Key must be 8 to 128 characters: letters, digits and any of - _ . ~ : + / =',
+  idempotencyReused:
+    'This Idempotency-Key was already used for a different payment. Send a new key for a new payment',
 } as const;
+
+/** What a client may send as Idempotency-Key: a UUID, a base64 text or the like. */
+export const IDEMPOTENCY_KEY_PATTERN = /^[A-Za-z0-9._~:+/=-]{8,128}$/;
+
+const EXPIRY_REASON_START = 'Not confirmed within ';
 
 interface Payee {
   user: UserRow;
@@ -157,6 +173,8 @@ export function paymentView(db: Db, row: TransactionRow) {
     type: row.type,
     createdAt: row.created_at,
     completedAt: row.completed_at,
+    expiresAt: row.expires_at,
+    failureReason: row.failure_reason,
   };
 }
 
@@ -172,8 +190,48 @@ export interface Initiation {
   amount?: number;
 }
 
-export function initiatePayment(ctx: Context, payer: UserRow, input: Initiation) {
+function requestDigest(input: Initiation): string {
+  return createHash('sha256')
+    .update(JSON.stringify([input.qrPayload, input.amount ?? null]))
+    .digest('hex');
+}
+
+/**
+ * The payment an earlier initiation with this key created, as it stands now; a key sent with
+ * another request is refused, since answering with the old payment would pay the wrong thing.
+ */
+function replayedInitiation(ctx: Context, payer: UserRow, key: string, digest: string) {
+  const earlier = ctx.db
+    .prepare(
+      `SELECT request_digest, transaction_id FROM payment_requests
+       WHERE payer_user_id = ? AND idempotency_key = ?`,
+    )
+    .get(payer.id, key) as { request_digest: string; transaction_id: string } | undefined;
+  if (!earlier) return null;
+  if (earlier.request_digest !== digest) throw unprocessable(MESSAGES.idempotencyReused);
+  return paymentView(ctx.db, loadTransaction(ctx.db, earlier.transaction_id) as TransactionRow);
+}
+
+export interface InitiationResult {
+  payment: ReturnType<typeof paymentView>;
+  /** True when an earlier request with the same Idempotency-Key made the payment. */
+  replayed: boolean;
+}
+
+export function initiatePayment(
+  ctx: Context,
+  payer: UserRow,
+  input: Initiation,
+  idempotencyKey?: string,
+): InitiationResult {
   const { db, settings } = ctx;
+  const digest = idempotencyKey === undefined ? null : requestDigest(input);
+  if (idempotencyKey !== undefined && digest !== null) {
+    // Looked up before the code is read again: a re-sent request gets its payment even if
+    // the merchant stopped accepting payments in between.
+    const earlier = replayedInitiation(ctx, payer, idempotencyKey, digest);
+    if (earlier) return { payment: earlier, replayed: true };
+  }
   const payee = resolvePayee(ctx, input.qrPayload);
   if (payee.user.id === payer.id) throw badRequest(MESSAGES.self);
 
@@ -194,8 +252,9 @@ export function initiatePayment(ctx: Context, payer: UserRow, input: Initiation)
     ? merchantFee(amount, { percent: settings.feePercent, fixed: settings.feeFixed })
     : 0;
 
-  const now = new Date();
+  const now = ctx.now();
   const at = now.toISOString();
+  const expiresAt = new Date(now.getTime() + settings.paymentExpiryMinutes * 60_000).toISOString();
   const id = randomUUID();
   db.transaction(() => {
     if (payee.merchant) checkMerchantLimits(db, payee.merchant, amount, now);
@@ -203,8 +262,9 @@ export function initiatePayment(ctx: Context, payer: UserRow, input: Initiation)
     if (balance < amount + fee) throw insufficient(balance, amount + fee);
     db.prepare(
       `INSERT INTO transactions (id, reference_id, type, status, amount_cents, fee_cents,
-         description, payer_user_id, payee_user_id, payee_merchant_id, code_kind, created_at, updated_at)
-       VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         description, payer_user_id, payee_user_id, payee_merchant_id, code_kind, created_at,
+         updated_at, expires_at)
+       VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       newReference(now),
@@ -218,31 +278,103 @@ export function initiatePayment(ctx: Context, payer: UserRow, input: Initiation)
       payee.codeKind,
       at,
       at,
+      expiresAt,
     );
+    if (idempotencyKey !== undefined && digest !== null) {
+      // The primary key holds even if two requests with one key ever raced past the lookup.
+      db.prepare(
+        `INSERT INTO payment_requests (payer_user_id, idempotency_key, request_digest,
+           transaction_id, created_at) VALUES (?, ?, ?, ?, ?)`,
+      ).run(payer.id, idempotencyKey, digest, id, at);
+    }
   }).immediate();
-  return paymentView(db, loadTransaction(db, id) as TransactionRow);
+  return { payment: paymentView(db, loadTransaction(db, id) as TransactionRow), replayed: false };
+}
+
+function isOverdue(ctx: Context, row: TransactionRow): boolean {
+  return (
+    row.status === 'PENDING' && row.expires_at !== null && row.expires_at <= ctx.now().toISOString()
+  );
+}
+
+function expiryReason(row: TransactionRow): string {
+  const minutes = Math.round(
+    (Date.parse(row.expires_at ?? row.created_at) - Date.parse(row.created_at)) / 60_000,
+  );
+  return `${EXPIRY_REASON_START}${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+const FAIL_OVERDUE = `UPDATE transactions SET status = 'FAILED', failure_reason = ?, updated_at = ?
+  WHERE id = ? AND status = 'PENDING'`;
+
+/**
+ * Fails every pending payment whose time to be confirmed is up, so that lists, statistics
+ * and the console show it as it is. Run before each API request: cheap when nothing is due.
+ */
+export function expireOverduePayments(ctx: Context): number {
+  const { db } = ctx;
+  const at = ctx.now().toISOString();
+  const overdue = db
+    .prepare(
+      `SELECT * FROM transactions
+       WHERE status = 'PENDING' AND expires_at IS NOT NULL AND expires_at <= ?`,
+    )
+    .all(at) as TransactionRow[];
+  if (overdue.length === 0) return 0;
+  const fail = db.prepare(FAIL_OVERDUE);
+  db.transaction(() => {
+    for (const row of overdue) fail.run(expiryReason(row), at, row.id);
+  }).immediate();
+  return overdue.length;
+}
+
+/** What a failed payment's refusal carries beside its message, so a client can tell outcomes apart. */
+function failureDetails(row: TransactionRow, reason: string) {
+  return { status: 'FAILED', reason, transactionId: row.id, referenceId: row.reference_id };
+}
+
+function refusalOf(row: TransactionRow): HttpError {
+  if (row.status === 'PROCESSING') return conflict(MESSAGES.processing);
+  const reason = row.failure_reason ?? 'The payment failed';
+  const details = failureDetails(row, reason);
+  if (reason.startsWith(EXPIRY_REASON_START)) {
+    return conflict(
+      `This payment has expired: it was not confirmed within ${reason.slice(EXPIRY_REASON_START.length)}. Scan the code again to pay`,
+      details,
+    );
+  }
+  if (row.failure_reason === null) return conflict(MESSAGES.failed, details);
+  return conflict(
+    `This payment has failed and can no longer be confirmed (${reason}). Scan the code again to pay`,
+    details,
+  );
 }
 
 function refuseUnconfirmable(row: TransactionRow): void {
-  if (row.status === 'FAILED') throw conflict(MESSAGES.failed);
-  if (row.status === 'PROCESSING') throw conflict(MESSAGES.processing);
+  if (row.status === 'FAILED' || row.status === 'PROCESSING') throw refusalOf(row);
 }
 
 /** Counts a wrong PIN against a pending payment; the last allowed one fails it. */
 function recordWrongPin(ctx: Context, id: string): never {
   const { db, settings } = ctx;
-  const message = db
-    .transaction(() => {
+  const refusal = db
+    .transaction((): HttpError => {
       const row = loadTransaction(db, id) as TransactionRow;
-      if (row.status !== 'PENDING') return 'Incorrect PIN';
+      if (row.status !== 'PENDING') return badRequest('Incorrect PIN');
       const attempts = row.pin_attempts + 1;
-      const at = new Date().toISOString();
+      const at = ctx.now().toISOString();
       if (attempts >= settings.pinMaxAttempts) {
+        const reason = 'Too many wrong PINs';
         db.prepare(
           `UPDATE transactions SET pin_attempts = ?, status = 'FAILED',
-             failure_reason = 'Too many wrong PINs', updated_at = ? WHERE id = ? AND status = 'PENDING'`,
-        ).run(attempts, at, id);
-        return `Incorrect PIN. This payment has been cancelled after ${attempts} wrong PINs`;
+             failure_reason = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'`,
+        ).run(attempts, reason, at, id);
+        return new HttpError(
+          400,
+          `Incorrect PIN. This payment has been cancelled after ${attempts} wrong PINs`,
+          {},
+          failureDetails(row, reason),
+        );
       }
       db.prepare('UPDATE transactions SET pin_attempts = ?, updated_at = ? WHERE id = ?').run(
         attempts,
@@ -250,21 +382,28 @@ function recordWrongPin(ctx: Context, id: string): never {
         id,
       );
       const left = settings.pinMaxAttempts - attempts;
-      return `Incorrect PIN. ${left} attempt${left === 1 ? '' : 's'} left`;
+      return badRequest(`Incorrect PIN. ${left} attempt${left === 1 ? '' : 's'} left`);
     })
     .immediate();
-  throw badRequest(message);
+  throw refusal;
 }
 
-/** Posts the money of a pending payment, or explains why it cannot. Synchronous on purpose. */
+/**
+ * Posts the money of a pending payment, or explains why it cannot. Synchronous on purpose.
+ * A payment whose time ran out while its PIN was checked is failed here, in the same
+ * transaction that would have moved the money, and that change is kept.
+ */
 function settle(ctx: Context, id: string): TransactionRow {
   const { db } = ctx;
-  return db
+  const row = db
     .transaction(() => {
       const row = loadTransaction(db, id) as TransactionRow;
-      if (row.status === 'COMPLETED') return row;
-      refuseUnconfirmable(row);
-      const now = new Date();
+      if (isOverdue(ctx, row)) {
+        db.prepare(FAIL_OVERDUE).run(expiryReason(row), ctx.now().toISOString(), row.id);
+        return loadTransaction(db, id) as TransactionRow;
+      }
+      if (row.status !== 'PENDING') return row;
+      const now = ctx.now();
       if (row.payee_merchant_id) {
         const merchant = findMerchant(db, row.payee_merchant_id) as MerchantRow;
         if (merchant.status !== 'ACTIVE') throw notAccepting(merchant);
@@ -295,6 +434,8 @@ function settle(ctx: Context, id: string): TransactionRow {
       return loadTransaction(db, id) as TransactionRow;
     })
     .immediate();
+  refuseUnconfirmable(row);
+  return row;
 }
 
 export async function confirmPayment(
@@ -305,7 +446,9 @@ export async function confirmPayment(
   const row = loadTransaction(ctx.db, input.transactionId);
   // Someone else's payment is reported exactly like one that does not exist.
   if (!row || row.payer_user_id !== payer.id) throw notFound(MESSAGES.notFound);
-  refuseUnconfirmable(row);
+  // An expired payment is refused as such before its PIN counts for anything.
+  if (isOverdue(ctx, row)) expireOverduePayments(ctx);
+  refuseUnconfirmable(loadTransaction(ctx.db, row.id) as TransactionRow);
   if (!/^\d{6}$/.test(input.otp)) throw badRequest(MESSAGES.pinFormat);
 
   const wait = ctx.pinLimiter.retryAfterSeconds(payer.id);

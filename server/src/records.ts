@@ -81,6 +81,8 @@ export interface TransactionRow {
   created_at: string;
   updated_at: string;
   completed_at: string | null;
+  /** When an unconfirmed payment fails; null for payments that never expire (the seeded ones). */
+  expires_at: string | null;
 }
 
 export interface SettlementRow {
@@ -148,6 +150,7 @@ export function transactionView(row: TransactionRow) {
     payee_merchant_id: row.payee_merchant_id,
     created_at: row.created_at,
     completed_at: row.completed_at,
+    failure_reason: row.failure_reason,
   };
 }
 

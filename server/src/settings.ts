@@ -25,6 +25,8 @@ export interface Settings {
   /** SANDBOX_PIN_MAX_FAILURES / SANDBOX_PIN_WINDOW_MINUTES: wrong PINs per payer, across payments. */
   pinMaxFailures: number;
   pinWindowMinutes: number;
+  /** SANDBOX_PAYMENT_EXPIRY_MINUTES: a payment not confirmed this long after it was initiated fails. */
+  paymentExpiryMinutes: number;
   /** SANDBOX_DEMO_PASSWORD: the password of every seeded account. */
   demoPassword: string;
   /** SANDBOX_PAYMENT_PIN: the payment PIN of every seeded and newly registered account. */
@@ -42,6 +44,35 @@ export interface Settings {
   /** SANDBOX_QR_GUID: the reverse-domain identifier in the merchant account template of codes. */
   qrGuid: string;
 }
+
+/** Every variable, the setting it fills and a line on its meaning, for `npm run sandbox -- --help`. */
+export const SETTING_VARIABLES: readonly [string, keyof Settings, string][] = [
+  ['SANDBOX_HOST', 'host', 'address to listen on'],
+  ['SANDBOX_PORT', 'port', 'port; 0 picks a free one'],
+  ['SANDBOX_DB', 'dbPath', 'SQLite file (created with its folder), or :memory:'],
+  ['SANDBOX_STATIC_DIR', 'staticDir', 'a web build to serve on the same origin'],
+  ['SANDBOX_CORS_ORIGINS', 'corsOrigins', 'comma-separated origins; empty: loopback origins'],
+  ['SANDBOX_TOKEN_TTL_MINUTES', 'tokenTtlMinutes', 'lifetime of a bearer token'],
+  ['SANDBOX_LOGIN_MAX_FAILURES', 'loginMaxFailures', 'failed sign-ins per e-mail before 429'],
+  ['SANDBOX_LOGIN_WINDOW_MINUTES', 'loginWindowMinutes', 'the window for those'],
+  ['SANDBOX_PIN_MAX_ATTEMPTS', 'pinMaxAttempts', 'wrong PINs that fail a payment'],
+  ['SANDBOX_PIN_MAX_FAILURES', 'pinMaxFailures', 'wrong PINs per payer before 429'],
+  ['SANDBOX_PIN_WINDOW_MINUTES', 'pinWindowMinutes', 'the window for those'],
+  [
+    'SANDBOX_PAYMENT_EXPIRY_MINUTES',
+    'paymentExpiryMinutes',
+    'minutes until an unconfirmed payment fails',
+  ],
+  ['SANDBOX_DEMO_PASSWORD', 'demoPassword', 'password of the seeded accounts'],
+  ['SANDBOX_PAYMENT_PIN', 'paymentPin', 'payment PIN of every account; 6 digits'],
+  ['SANDBOX_FEE_PERCENT', 'feePercent', 'fee on merchant payments, percent'],
+  ['SANDBOX_FEE_FIXED', 'feeFixed', 'fixed part of that fee, BND'],
+  ['SANDBOX_MIN_AMOUNT', 'minAmount', 'smallest payment, BND'],
+  ['SANDBOX_MAX_AMOUNT', 'maxAmount', 'largest payment, BND'],
+  ['SANDBOX_SIGNUP_BALANCE', 'signupBalance', 'opening balance of a new account, BND'],
+  ['SANDBOX_SCRYPT_N', 'scryptN', 'scrypt cost of new hashes (lower it for tests only)'],
+  ['SANDBOX_QR_GUID', 'qrGuid', 'identifier in the merchant template (tag 26) of codes'],
+];
 
 type Env = Record<string, string | undefined>;
 
@@ -85,6 +116,7 @@ export function loadSettings(env: Env = process.env): Settings {
     pinMaxAttempts: number(env, 'SANDBOX_PIN_MAX_ATTEMPTS', 3, positiveInt),
     pinMaxFailures: number(env, 'SANDBOX_PIN_MAX_FAILURES', 10, positiveInt),
     pinWindowMinutes: number(env, 'SANDBOX_PIN_WINDOW_MINUTES', 15, positiveInt),
+    paymentExpiryMinutes: number(env, 'SANDBOX_PAYMENT_EXPIRY_MINUTES', 15, positiveInt),
     demoPassword: text(env, 'SANDBOX_DEMO_PASSWORD', 'Sandbox#2026'),
     paymentPin: text(env, 'SANDBOX_PAYMENT_PIN', '123456'),
     feePercent: number(env, 'SANDBOX_FEE_PERCENT', 0.5, (n) => n >= 0 && n <= 100),

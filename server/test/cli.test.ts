@@ -66,6 +66,39 @@ describe('command-line tools, while the server runs', () => {
     expect(Number(balance.last)).toBe(sandbox.balanceOf(EMAILS.customer));
   });
 
+  it('draws the PNG beside the database when no file is named, a place git ignores', async () => {
+    const qr = await cli('qr.ts', ['--merchant-email', EMAILS.merchant, '--amount', '3', '--png']);
+    const png = path.join(dir, 'checkout-code.png');
+    expect(qr.lines).toContain(`PNG written to ${png}`);
+    expect(fs.readFileSync(png).subarray(1, 4).toString()).toBe('PNG');
+    // With the default database the same file lands in .data/.
+    await expect(
+      run('git', ['check-ignore', '--quiet', '.data/checkout-code.png'], { cwd: root }),
+    ).resolves.toBeDefined();
+  });
+
+  it.each([
+    {
+      name: 'sandbox:qr',
+      file: 'cli/qr.ts',
+      options: ['--merchant-email', '--amount', '--png', '--help'],
+    },
+    { name: 'sandbox:balance', file: 'cli/balance.ts', options: ['--email', '--help'] },
+    {
+      name: 'sandbox',
+      file: 'main.ts',
+      options: ['SANDBOX_PORT', 'SANDBOX_PAYMENT_EXPIRY_MINUTES'],
+    },
+  ])('$name answers --help with its options and starts nothing', async ({ file, options }) => {
+    const { stdout } = await run(tsx, [path.join(root, 'server/src', file), '--help'], {
+      cwd: root,
+      env: { ...process.env, SANDBOX_DB: path.join(dir, 'absent.db') },
+    });
+    expect(stdout).toMatch(/^Usage: npm run sandbox/);
+    for (const option of options) expect(stdout).toContain(option);
+    expect(fs.existsSync(path.join(dir, 'absent.db'))).toBe(false);
+  });
+
   it.each([
     {
       name: 'an unknown account',

@@ -80,17 +80,38 @@ describe('the wire', () => {
   it.each([
     { name: 'an allowed origin', origin: 'http://localhost:8081', allowed: true },
     { name: 'another origin', origin: 'http://evil.example', allowed: false },
-  ])('answers CORS preflights for $name', async ({ origin, allowed }) => {
-    const reply = await raw(sandbox, '/api/v1/auth/me', {
-      method: 'OPTIONS',
-      headers: {
-        origin,
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization',
-      },
-    });
-    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-  });
+    {
+      name: 'an initiation with its Idempotency-Key',
+      origin: 'http://localhost:8081',
+      allowed: true,
+      path: '/api/v1/payments/initiate',
+      method: 'POST',
+      requestHeaders: ['authorization', 'content-type', 'idempotency-key'],
+    },
+  ])(
+    'answers CORS preflights for $name',
+    async ({
+      origin,
+      allowed,
+      path = '/api/v1/auth/me',
+      method = 'GET',
+      requestHeaders = ['authorization'],
+    }) => {
+      const reply = await raw(sandbox, path, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': method,
+          'access-control-request-headers': requestHeaders.join(','),
+        },
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      if (allowed) {
+        const granted = (reply.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+        for (const header of requestHeaders) expect(granted.split(/, */)).toContain(header);
+      }
+    },
+  );
 });
 
 describe('request log', () => {

@@ -8,12 +8,15 @@ import {
   postPaymentConfirm,
   postPaymentInitiate,
   postQrGenerate,
+  postRegister,
 } from '@/store/endpoints';
 import type { PaymentInitiation, User } from '@/store/records';
 
 import type { Sandbox } from '../src';
 import { encodeMerchantCode } from '../src/emvco';
-import { EMAILS, PIN, refusal, signInAs, startTestSandbox } from './support';
+import { setAccessToken } from '@/store/client';
+
+import { DEMO_PASSWORD, EMAILS, PIN, raw, refusal, signInAs, startTestSandbox } from './support';
 
 let sandbox: Sandbox;
 let merchantId: string;
@@ -47,8 +50,12 @@ function balances() {
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
+/** How far the sandbox's clock runs ahead of the real one, for payment expiry. */
+let clockAhead = 0;
+const MINUTE = 60_000;
+
 beforeAll(async () => {
-  sandbox = await startTestSandbox();
+  sandbox = await startTestSandbox({}, { clock: () => new Date(Date.now() + clockAhead) });
   merchantUser = (await signInAs(EMAILS.merchant)).user;
   const merchant = await getMerchantProfile();
   merchantId = merchant?.id ?? '';
@@ -427,5 +434,264 @@ describe('transactions and statistics', () => {
     );
     expect(stats?.successRate).toBeGreaterThan(0);
     expect(stats?.successRate).toBeLessThanOrEqual(100);
+  });
+});
+
+/** An API call with the bearer token and headers given, as a browser would send it. */
+function call(
+  token: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): ReturnType<typeof raw> {
+  return raw(sandbox, `/api/v1${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...headers,
+    },
+  });
+}
+
+const initiationBody = (qrPayload: string, amount?: number) => ({
+  qrPayload,
+  payerPaymentMethod: 'EWALLET',
+  ...(amount === undefined ? {} : { amount }),
+});
+
+describe('payments left unconfirmed', () => {
+  afterEach(() => {
+    clockAhead = 0;
+  });
+
+  /** A newly registered payer, so that its figures count only this test's payment. */
+  async function newPayer(tag: string) {
+    const email = `expiry.${tag}@example.bn`;
+    const result = await postRegister({
+      fullName: 'Awang Expiry',
+      email,
+      phone: `+67371${String(Math.floor(Math.random() * 1e5)).padStart(5, '0')}`,
+      password: DEMO_PASSWORD,
+      role: 'CUSTOMER',
+    });
+    setAccessToken(result.accessToken);
+    return { email, token: result.accessToken };
+  }
+
+  it.each([
+    { name: 'within the expiry', minutesLater: 14, refused: false },
+    { name: 'after the expiry', minutesLater: 16, refused: true },
+  ])('a confirmation $name', async ({ name, minutesLater, refused }) => {
+    const payer = await newPayer(name.replace(/ /g, '-'));
+    const pending = await initiate(staticCode, 2.5);
+    clockAhead = minutesLater * MINUTE;
+
+    const first = await call(payer.token, '/payments/confirm', {
+      transactionId: pending!.transactionId,
+      otp: PIN,
+    });
+    if (!refused) {
+      expect(first.status).toBe(200);
+      expect(sandbox.balanceOf(payer.email)).toBe(100 - 2.51);
+      return;
+    }
+
+    expect(first.status).toBe(409);
+    expect(first.body).toEqual({
+      error: {
+        message:
+          'This payment has expired: it was not confirmed within 15 minutes. Scan the code again to pay',
+        status: 'FAILED',
+        reason: 'Not confirmed within 15 minutes',
+        transactionId: pending!.transactionId,
+        referenceId: pending!.referenceId,
+      },
+    });
+    const again = await call(payer.token, '/payments/confirm', {
+      transactionId: pending!.transactionId,
+      otp: PIN,
+    });
+    expect({ status: again.status, body: again.body }).toEqual({
+      status: first.status,
+      body: first.body,
+    });
+    expect(sandbox.balanceOf(payer.email)).toBe(100);
+
+    const listed = await call(payer.token, '/transactions?limit=20');
+    expect(listed.body).toMatchObject({
+      data: [
+        {
+          id: pending!.transactionId,
+          status: 'FAILED',
+          failure_reason: 'Not confirmed within 15 minutes',
+        },
+      ],
+    });
+    expect(await call(payer.token, '/dashboard/stats')).toMatchObject({
+      body: { data: { failedTransactions: 1, pendingTransactions: 0, totalTransactions: 1 } },
+    });
+  });
+
+  it('fails an overdue payment in the lists without anyone confirming it', async () => {
+    const payer = await newPayer('unconfirmed');
+    const pending = await initiate(staticCode, 1.25);
+    clockAhead = 16 * MINUTE;
+
+    expect(await getTransactions({ limit: 100, status: 'PENDING' })).toEqual([]);
+    expect((await call(payer.token, '/transactions?limit=5&status=FAILED')).body).toMatchObject({
+      data: [{ id: pending!.transactionId, failure_reason: 'Not confirmed within 15 minutes' }],
+    });
+    // The seeded examples carry no expiry, so History's "Pending" filter keeps showing some.
+    await signInAs(EMAILS.customer);
+    expect((await getTransactions({ limit: 100, status: 'PENDING' })).length).toBeGreaterThan(0);
+  });
+});
+
+describe('exactly once under re-sent requests', () => {
+  it('eight re-sent initiations and eight concurrent confirmations leave one payment, paid once', async () => {
+    const { accessToken } = await signInAs(EMAILS.customer);
+    const code = await checkoutCode(6.37);
+    await signInAs(EMAILS.customer);
+    const pendingBefore = await getTransactions({ limit: 100, status: 'PENDING' });
+    const before = balances();
+    const key = randomUUID();
+
+    const initiations = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        call(accessToken, '/payments/initiate', initiationBody(code), { 'Idempotency-Key': key }),
+      ),
+    );
+    expect(initiations.map((r) => r.status)).toEqual(Array(8).fill(201));
+    const ids = new Set(
+      initiations.map((r) => (r.body as { data: { transactionId: string } }).data.transactionId),
+    );
+    expect(ids.size).toBe(1);
+    expect(initiations.filter((r) => r.headers.get('idempotent-replayed') === 'true')).toHaveLength(
+      7,
+    );
+    const [transactionId] = [...ids];
+    const pendingAfter = await getTransactions({ limit: 100, status: 'PENDING' });
+    expect(pendingAfter.length).toBe(pendingBefore.length + 1);
+
+    const confirmations = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        call(accessToken, '/payments/confirm', { transactionId, otp: PIN }),
+      ),
+    );
+    expect(confirmations.map((r) => r.status)).toEqual(Array(8).fill(200));
+    for (const reply of confirmations) expect(reply.body).toEqual(confirmations[0].body);
+    expect(confirmations[0].body).toMatchObject({
+      data: {
+        transactionId,
+        status: 'COMPLETED',
+        referenceId: expect.stringMatching(/^ZP/),
+        amount: 6.37,
+        fee: 0.03,
+        merchantName: 'Kedai Kopi Aziz',
+      },
+    });
+
+    // Re-sent once more after the payment went through: still that payment, now completed.
+    const late = await call(accessToken, '/payments/initiate', initiationBody(code), {
+      'Idempotency-Key': key,
+    });
+    expect(late.body).toMatchObject({ data: { transactionId, status: 'COMPLETED' } });
+
+    expect(balances()).toEqual({
+      ...before,
+      customer: round(before.customer! - 6.4),
+      merchant: round(before.merchant! + 6.37),
+    });
+    expect(sandbox.ledgerTotal()).toBe(0);
+    const recent = await getTransactions({ limit: 20, type: 'outgoing' });
+    expect(recent.filter((t) => t.amount === 6.37).map((t) => t.id)).toEqual([transactionId]);
+    expect((await getTransactions({ limit: 100, status: 'PENDING' })).length).toBe(
+      pendingBefore.length,
+    );
+  });
+
+  it('refuses a key sent again with another payment, and keeps keys apart per payer', async () => {
+    const key = randomUUID();
+    const { accessToken } = await signInAs(EMAILS.customer);
+    const first = await call(accessToken, '/payments/initiate', initiationBody(staticCode, 3), {
+      'Idempotency-Key': key,
+    });
+    expect(first.status).toBe(201);
+    const pendingBefore = await getTransactions({ limit: 100, status: 'PENDING' });
+
+    const other = await call(accessToken, '/payments/initiate', initiationBody(staticCode, 4), {
+      'Idempotency-Key': key,
+    });
+    expect(other).toMatchObject({
+      status: 422,
+      body: {
+        error: {
+          message:
+            'This Idempotency-Key was already used for a different payment. Send a new key for a new payment',
+        },
+      },
+    });
+    expect(await getTransactions({ limit: 100, status: 'PENDING' })).toEqual(pendingBefore);
+
+    const someoneElse = await signInAs(EMAILS.customer2);
+    const theirs = await call(
+      someoneElse.accessToken,
+      '/payments/initiate',
+      initiationBody(staticCode, 3),
+      { 'Idempotency-Key': key },
+    );
+    expect(theirs.status).toBe(201);
+    expect((theirs.body as { data: { transactionId: string } }).data.transactionId).not.toBe(
+      (first.body as { data: { transactionId: string } }).data.transactionId,
+    );
+  });
+
+  it.each([
+    { name: 'too short', key: 'abc1234' },
+    { name: 'too long', key: 'k'.repeat(129) },
+    { name: 'with a space', key: 'scan 0123456789' },
+    { name: 'with a comma, as two headers joined', key: '0123456789,0123456789' },
+    { name: 'not ASCII', key: 'zahlung-ü-0123456' },
+  ])('refuses an Idempotency-Key $name and creates nothing', async ({ key }) => {
+    const { accessToken } = await signInAs(EMAILS.customer2);
+    const pendingBefore = await getTransactions({ limit: 100, status: 'PENDING' });
+    const reply = await call(accessToken, '/payments/initiate', initiationBody(staticCode, 2), {
+      'Idempotency-Key': key,
+    });
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { error: { message: expect.stringMatching(/^Idempotency-Key must be 8 to 128/) } },
+    });
+    expect(await getTransactions({ limit: 100, status: 'PENDING' })).toEqual(pendingBefore);
+  });
+
+  it('answers every repeated confirmation of a failed payment with the same refusal', async () => {
+    const { accessToken } = await signInAs(EMAILS.customer2);
+    const pending = await initiate(staticCode, 1.5);
+    const confirm = (otp: string) =>
+      call(accessToken, '/payments/confirm', { transactionId: pending!.transactionId, otp });
+    for (let i = 0; i < 2; i++) await confirm('999999');
+    const last = await confirm('999999');
+    expect(last.body).toMatchObject({
+      error: { message: expect.stringMatching(/cancelled/), status: 'FAILED' },
+    });
+
+    const repeats = await Promise.all([confirm(PIN), confirm(PIN), confirm('999999')]);
+    for (const reply of repeats) {
+      expect(reply).toMatchObject({
+        status: 409,
+        body: {
+          error: {
+            message:
+              'This payment has failed and can no longer be confirmed (Too many wrong PINs). Scan the code again to pay',
+            status: 'FAILED',
+            reason: 'Too many wrong PINs',
+            transactionId: pending!.transactionId,
+          },
+        },
+      });
+    }
   });
 });

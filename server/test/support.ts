@@ -25,9 +25,10 @@ export const EMAILS = {
 
 export async function startTestSandbox(
   settings: Partial<Settings> = {},
-  options: { quiet?: boolean; staticDir?: string } = {},
+  options: { quiet?: boolean; staticDir?: string; clock?: () => Date } = {},
 ): Promise<Sandbox> {
   const sandbox = await startSandbox({
+    clock: options.clock,
     port: 0,
     dbPath: settings.dbPath ?? ':memory:',
     quiet: options.quiet ?? true,

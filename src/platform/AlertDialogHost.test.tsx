@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
+import { Colors } from '@/theme/tokens';
+
 import { alertQueue, createAlertQueue } from './alertQueue';
 import { AlertHost, showAlert } from './alerts.web';
 import type { AlertButton, ShowAlert } from './types';
@@ -28,7 +30,8 @@ describe('alert dialog', () => {
     ]);
     expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
-    expect(screen.getByText('Yes')).toHaveStyle({ color: '#B91C1C' });
+    // The error red dark enough for text on the white card (4.5:1).
+    expect(screen.getByText('Yes')).toHaveStyle({ color: Colors.statusText.error });
 
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
 

@@ -35,6 +35,7 @@ export type PlatformConformance = [
   Conforms<(typeof testing)['fakeCameraModule'], CameraModule>,
 
   Conforms<typeof import('./imagePicker'), ImagePickerModule>,
+  Conforms<typeof import('./imagePicker.web'), ImagePickerModule>,
   Conforms<(typeof testing)['fakeImagePickerModule'], ImagePickerModule>,
 
   Conforms<typeof import('./clipboard'), ClipboardModule>,

@@ -103,3 +103,57 @@ describe('profile', () => {
     expect(useAuthStore.getState().user).toEqual(account);
   });
 });
+
+describe('answers that belong to an earlier session', () => {
+  const other = { id: 'u-2', fullName: 'Aziz Kopi', email: 'aziz@example.bn', role: 'MERCHANT' };
+
+  it.each([
+    { name: 'a refresh', path: '/auth/me', send: () => useAuthStore.getState().refreshProfile() },
+    {
+      name: 'a profile update',
+      path: '/auth/profile',
+      send: () => useAuthStore.getState().updateProfileRemote({ fullName: 'Siti R.' }),
+    },
+  ])('$name answered after sign-out and a new sign-in is dropped', async ({ path, send }) => {
+    await signIn();
+    service.reply({ hold: true });
+    const late = send();
+    await service.whenSeen(2);
+
+    useAuthStore.getState().logout();
+    service.reply({ status: 200, json: { data: { user: other, accessToken: 'tok-2' } } });
+    await useAuthStore.getState().login('aziz@example.bn', 'pw');
+
+    service.release(
+      { status: 200, json: { data: { ...account, fullName: 'Siti R.' } } },
+      (request) => request.path === path,
+    );
+    await late;
+    expect(useAuthStore.getState()).toMatchObject({ user: other, token: 'tok-2' });
+  });
+
+  it('an answer within the same session is still laid over the user', async () => {
+    await signIn();
+    service.reply({ hold: true });
+    const refresh = useAuthStore.getState().refreshProfile();
+    await service.whenSeen(2);
+    service.release({ status: 200, json: { data: { phone: '+6737000000' } } });
+    await refresh;
+    expect(useAuthStore.getState().user).toEqual({ ...account, phone: '+6737000000' });
+  });
+});
+
+describe('roles', () => {
+  it('keeps a role outside the five as the service sent it', async () => {
+    service.reply({
+      status: 200,
+      json: { data: { user: { ...account, role: 'AUDITOR' }, accessToken: 'tok-1' } },
+    });
+    await useAuthStore.getState().login('siti@example.bn', 'pw');
+    expect(useAuthStore.getState().user?.role).toBe('AUDITOR');
+
+    service.reply({ status: 200, json: { data: { role: 'COMPLIANCE_OFFICER' } } });
+    await useAuthStore.getState().refreshProfile();
+    expect(useAuthStore.getState().user?.role).toBe('COMPLIANCE_OFFICER');
+  });
+});

@@ -20,11 +20,23 @@ export interface AuthState {
 
 /** The signed-in session. Held in memory only: every start of the app begins signed out. */
 export const useAuthStore = create<AuthState>()((set, get) => {
+  // Counts sign-ins and sign-outs. A profile answer is laid over the user only while the
+  // session that asked for it still holds: otherwise one account's record could land on the
+  // next account's session (its name, its id, so its payment code).
+  let session = 0;
+
+  /** Lays account fields from the service over the held user, if the asking session holds. */
+  function mergeInto(asked: number, fields: Partial<User> | null): void {
+    const { user } = get();
+    if (asked === session && fields && user) set({ user: { ...user, ...fields } });
+  }
+
   async function signIn(request: () => ReturnType<typeof postLogin>): Promise<void> {
     set({ isLoading: true });
     try {
       const { user, accessToken } = await request();
       setAccessToken(accessToken);
+      session += 1;
       set({ user, token: accessToken, isAuthenticated: true, isLoading: false });
     } catch (error) {
       set({ isLoading: false });
@@ -43,6 +55,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     register: (fields) => signIn(() => postRegister(fields)),
 
     logout: () => {
+      session += 1;
       setAccessToken(null);
       set({ user: null, token: null, isAuthenticated: false });
     },
@@ -58,16 +71,14 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     },
 
     updateProfileRemote: async (changes) => {
-      const fields = await patchProfile(changes);
-      const { user } = get();
-      if (fields && user) set({ user: { ...user, ...fields } });
+      const asked = session;
+      mergeInto(asked, await patchProfile(changes));
     },
 
     refreshProfile: async () => {
+      const asked = session;
       try {
-        const fields = await getMe();
-        const { user } = get();
-        if (fields && user) set({ user: { ...user, ...fields } });
+        mergeInto(asked, await getMe());
       } catch {
         // A failed refresh keeps the profile on screen as it was; there is nothing to tell.
       }

@@ -1,4 +1,6 @@
-import { api, ServiceError, setServiceBaseUrl, SIGN_IN_TIMEOUT_MS } from './client';
+import { AxiosError } from 'axios';
+
+import { api, ServiceError, setServiceBaseUrl, SIGN_IN_TIMEOUT_MS, toServiceError } from './client';
 import { useAuthStore } from './authStore';
 import { getTransactions, postLogin, postRegister } from './endpoints';
 import { startLocalService, type LocalService } from './testing/localService';
@@ -141,5 +143,20 @@ describe('turning replies into ServiceError', () => {
     const error = await getTransactions({ limit: 5 }).catch((e) => e);
     expect(error).toMatchObject({ kind: 'network' });
     setServiceBaseUrl(service.baseUrl);
+  });
+});
+
+describe('what counts as a time-out', () => {
+  // The browser's adapter raises these itself; they are built here the way it builds them.
+  it.each([
+    { name: 'an elapsed time-out (ETIMEDOUT)', code: AxiosError.ETIMEDOUT, kind: 'timeout' },
+    {
+      name: 'a request the browser aborted (ECONNABORTED)',
+      code: AxiosError.ECONNABORTED,
+      kind: 'network',
+    },
+  ])('$name is kind $kind', ({ code, kind }) => {
+    const error = new AxiosError('Request failed', code, undefined, {});
+    expect(toServiceError(error)).toMatchObject({ kind });
   });
 });

@@ -64,7 +64,10 @@ function errorMessagesOf(body: unknown): { errorMessage?: string; bodyMessage?: 
   return { errorMessage, bodyMessage: nonEmptyText(record.message) };
 }
 
-const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
+// With clarifyTimeoutError on, axios reports an elapsed time-out as ETIMEDOUT only; its
+// ECONNABORTED means the browser aborted the request (a page leaving, a dropped connection),
+// which is no answer at all rather than a slow one.
+const TIMEOUT_CODE = 'ETIMEDOUT';
 
 /** Turns whatever a request threw into a ServiceError, in the documented order. */
 export function toServiceError(error: unknown): ServiceError {
@@ -81,7 +84,7 @@ export function toServiceError(error: unknown): ServiceError {
         description: `The service answered with status ${status}.`,
       });
     }
-    if (axiosError.code !== undefined && TIMEOUT_CODES.has(axiosError.code)) {
+    if (axiosError.code === TIMEOUT_CODE) {
       return new ServiceError({
         kind: 'timeout',
         description: 'The service did not answer in time.',

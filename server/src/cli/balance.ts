@@ -6,8 +6,13 @@ import { centsText } from '../money';
 import { CliError, openServerDatabase, parseArgs, runCli } from './common';
 
 runCli(async () => {
-  const args = parseArgs(process.argv.slice(2), ['email']);
-  const email = normaliseEmail(args.email ?? '');
+  const args = parseArgs(process.argv.slice(2), {
+    command: 'npm run sandbox:balance --',
+    summary:
+      'Prints the wallet balance of an account in BND; the last line is the amount, e.g. 1234.50.',
+    options: [{ name: 'email', value: 'E-MAIL', help: "the account's e-mail address (required)" }],
+  });
+  const email = normaliseEmail(typeof args.email === 'string' ? args.email : '');
   if (!email) throw new CliError('--email is required');
   const { db } = openServerDatabase();
   try {

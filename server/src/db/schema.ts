@@ -79,11 +79,23 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL,
   completed_at TEXT,
+  expires_at TEXT,
   CHECK (payer_user_id <> payee_user_id)
 );
 CREATE INDEX IF NOT EXISTS transactions_payer ON transactions (payer_user_id, created_at);
 CREATE INDEX IF NOT EXISTS transactions_payee ON transactions (payee_user_id, created_at);
 CREATE INDEX IF NOT EXISTS transactions_merchant ON transactions (payee_merchant_id, status, completed_at);
+
+-- An initiation sent again with the same Idempotency-Key (a browser re-sends a POST whose
+-- connection dropped) finds its payment here instead of creating a second one.
+CREATE TABLE IF NOT EXISTS payment_requests (
+  payer_user_id TEXT NOT NULL REFERENCES users (id),
+  idempotency_key TEXT NOT NULL,
+  request_digest TEXT NOT NULL,
+  transaction_id TEXT NOT NULL REFERENCES transactions (id),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (payer_user_id, idempotency_key)
+);
 
 CREATE TABLE IF NOT EXISTS ledger_entries (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -143,12 +155,27 @@ export function openDatabase(dbPath: string, options: OpenOptions = {}): Db {
     if (!isMemory(dbPath)) db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.exec(SCHEMA);
+    upgrade(db);
     db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
       'schema_version',
       SCHEMA_VERSION,
     );
   }
   return db;
+}
+
+/**
+ * Brings a database made by an older sandbox up to the current tables. Payments created
+ * before expiry existed keep a NULL expires_at, like the seeded ones, and never expire.
+ */
+function upgrade(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(transactions)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'expires_at')) {
+    db.exec('ALTER TABLE transactions ADD COLUMN expires_at TEXT');
+  }
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS transactions_expiry ON transactions (status, expires_at) WHERE expires_at IS NOT NULL',
+  );
 }
 
 export function isSeeded(db: Db): boolean {

@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** Further members of the error object, beside its message (a payment's outcome). */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -15,7 +17,9 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = (message: string) => new HttpError(401, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
+export const conflict = (message: string, details?: Record<string, unknown>) =>
+  new HttpError(409, message, {}, details);
+export const unprocessable = (message: string) => new HttpError(422, message);
 
 /** A 429 for a limiter that is holding off `what`, with the wait it asks for. */
 export function tooManyAttempts(seconds: number, what: string): HttpError {
@@ -45,7 +49,9 @@ export function installErrorHandler(
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       reply.headers(error.headers);
-      return reply.code(error.statusCode).send({ error: { message: error.message } });
+      return reply
+        .code(error.statusCode)
+        .send({ error: { ...error.details, message: error.message } });
     }
     if (error.validation) {
       return reply.code(400).send({ error: { message: error.message } });

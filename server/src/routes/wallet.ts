@@ -5,7 +5,8 @@ import { requireSession, sessionOf } from '../http/session';
 import { parseLimit } from '../http/validation';
 import { balanceOf, walletAccount } from '../ledger';
 import { fromCents } from '../money';
-import { confirmPayment, initiatePayment } from '../payments';
+import { badRequest } from '../http/errors';
+import { confirmPayment, IDEMPOTENCY_KEY_PATTERN, initiatePayment, MESSAGES } from '../payments';
 import { TRANSACTION_STATUSES, transactionView, type TransactionRow } from '../records';
 
 const listQuery = {
@@ -38,6 +39,15 @@ const confirmBody = {
     otp: { type: 'string', maxLength: 16 },
   },
 } as const;
+
+/** The Idempotency-Key header, when sent; repeated or malformed keys are refused. */
+function idempotencyKeyOf(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(header)) {
+    throw badRequest(MESSAGES.idempotencyKey);
+  }
+  return header;
+}
 
 export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   const signedIn = { onRequest: requireSession(ctx) };
@@ -108,9 +118,12 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     { ...signedIn, schema: { body: initiateBody } },
     async (request, reply) => {
       const { user } = sessionOf(request);
-      const pending = initiatePayment(ctx, user, request.body);
+      const key = idempotencyKeyOf(request.headers['idempotency-key']);
+      const { payment, replayed } = initiatePayment(ctx, user, request.body, key);
+      // A re-sent initiation gets the first one's answer, marked so that it can be told apart.
+      if (replayed) reply.header('Idempotent-Replayed', 'true');
       reply.code(201);
-      return { data: pending };
+      return { data: payment };
     },
   );
 

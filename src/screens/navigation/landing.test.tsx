@@ -2,6 +2,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { storeRef } from 'expo-router/build/global-state/store';
 import path from 'node:path';
 
+import { useAdminStore } from '@/store/adminStore';
 import { useAuthStore } from '@/store/authStore';
 import type { UserRole } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
@@ -18,6 +19,7 @@ beforeEach(() => {
     fetchTransactions: jest.fn(async () => {}),
     fetchStats: jest.fn(async () => {}),
   });
+  useAdminStore.setState({ fetchOverview: jest.fn(async () => {}) });
 });
 
 function signedInAs(role: UserRole | undefined) {

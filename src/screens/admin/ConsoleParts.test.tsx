@@ -1,0 +1,151 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ConsoleStatCard, FilterChips, ListStates, TintBadge, nextFilter } from './ConsoleParts';
+import { Hue, firstUnderscoreAsBlank, lookup, textShade } from './consolePalette';
+
+describe('nextFilter', () => {
+  it.each([
+    { name: 'a chip with no filter set', current: null, tapped: 'ACTIVE', next: 'ACTIVE' },
+    { name: 'another chip', current: 'ACTIVE', tapped: 'PENDING', next: 'PENDING' },
+    { name: 'the active chip again', current: 'ACTIVE', tapped: 'ACTIVE', next: null },
+    { name: '"All" under a filter', current: 'ACTIVE', tapped: null, next: null },
+    { name: '"All" with no filter set', current: null, tapped: null, next: null },
+  ])('tapping $name gives $next', ({ current, tapped, next }) => {
+    expect(nextFilter(current, tapped)).toBe(next);
+  });
+});
+
+describe('FilterChips', () => {
+  const chips = [
+    { key: 'ACTIVE', label: 'Active', count: 3, hue: Hue.green },
+    { key: 'PENDING', label: 'Pending', count: 0, hue: Hue.amber },
+  ];
+
+  function shown(selected: string | null) {
+    const onChange = jest.fn();
+    render(
+      <FilterChips
+        chips={chips}
+        allCount={5}
+        selected={selected}
+        onChange={onChange}
+        accessibilityLabel="Filter by status"
+      />,
+    );
+    return onChange;
+  }
+
+  it('labels each chip with its count and checks only the active one', () => {
+    shown('ACTIVE');
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'All (5)',
+      'Active (3)',
+      'Pending (0)',
+    ]);
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('fills the active chip with the dark shade of its hue, white text on it', () => {
+    shown('ACTIVE');
+    const chip = StyleSheet.flatten(screen.getByRole('radio', { name: 'Active (3)' }).props.style);
+    expect(chip.backgroundColor).toBe(textShade(Hue.green));
+    const label = StyleSheet.flatten(screen.getByText('Active (3)').props.style);
+    expect(label.color).toBe('#FFFFFF');
+  });
+
+  it.each([
+    { name: 'the active chip', selected: 'ACTIVE', tap: 'Active (3)', next: null },
+    { name: 'another chip', selected: 'ACTIVE', tap: 'Pending (0)', next: 'PENDING' },
+    { name: '"All"', selected: 'PENDING', tap: 'All (5)', next: null },
+  ])('tapping $name asks for $next', ({ selected, tap, next }) => {
+    const onChange = shown(selected);
+    fireEvent.press(screen.getByRole('radio', { name: tap }));
+    expect(onChange).toHaveBeenCalledWith(next);
+  });
+});
+
+describe('ListStates', () => {
+  const states = (items: string[], loading: boolean) =>
+    render(
+      <ListStates
+        items={items}
+        loading={loading}
+        emptyIcon="people-outline"
+        emptyText="No users found"
+        keyOf={(item) => item}
+        renderItem={(item) => <Text>{item}</Text>}
+      />,
+    );
+
+  it.each([
+    { name: 'loading with nothing held', items: [], loading: true, shows: 'Loading' },
+    { name: 'done with nothing held', items: [], loading: false, shows: 'No users found' },
+    { name: 'reloading over a list', items: ['Siti'], loading: true, shows: 'Siti' },
+    { name: 'done with a list', items: ['Siti'], loading: false, shows: 'Siti' },
+  ])('$name shows "$shows" alone', ({ items, loading, shows }) => {
+    states(items, loading);
+    for (const text of ['Loading', 'No users found', 'Siti']) {
+      const found = screen.queryByLabelText(text) ?? screen.queryByText(text);
+      expect(Boolean(found)).toBe(text === shows);
+    }
+  });
+});
+
+it('a tint badge shows its label in capitals in the dark shade of its hue', () => {
+  render(<TintBadge label="Super admin" hue={Hue.red} />);
+  const label = screen.getByText('SUPER ADMIN');
+  expect(StyleSheet.flatten(label.props.style).color).toBe(textShade(Hue.red));
+});
+
+it.each([
+  {
+    name: 'loaded',
+    loading: false,
+    shows: 'BND 1,234.50',
+    spoken: 'Volume: 1,234.50 Brunei dollars',
+  },
+  { name: 'loading', loading: true, shows: '...', spoken: 'Volume: loading' },
+])('a stat card $name shows "$shows" and reads as one', ({ loading, shows, spoken }) => {
+  render(
+    <ConsoleStatCard
+      label="Volume"
+      value="BND 1,234.50"
+      spokenValue="1,234.50 Brunei dollars"
+      icon="cash"
+      hue={Hue.indigo}
+      loading={loading}
+    />,
+  );
+  expect(screen.getByText(shows)).toBeTruthy();
+  expect(screen.getByLabelText(spoken)).toBeTruthy();
+});
+
+describe('palette helpers', () => {
+  it.each([
+    { name: 'a known key', key: 'ACTIVE', out: 'green' },
+    { name: 'an unknown key', key: 'ON_HOLD', out: 'grey' },
+    { name: 'a key of every object', key: 'toString', out: 'grey' },
+    { name: 'no key', key: undefined, out: 'grey' },
+  ])('lookup of $name gives $out', ({ key, out }) => {
+    expect(lookup({ ACTIVE: 'green' }, key, 'grey')).toBe(out);
+  });
+
+  it.each([
+    { value: 'SUPER_ADMIN', out: 'SUPER ADMIN' },
+    { value: 'FOOD_AND_DRINK', out: 'FOOD AND_DRINK' },
+    { value: 'CUSTOMER', out: 'CUSTOMER' },
+  ])('$value shows as $out', ({ value, out }) => {
+    expect(firstUnderscoreAsBlank(value)).toBe(out);
+  });
+
+  it('a colour outside the palette keeps its own value as text shade', () => {
+    expect(textShade('#123456')).toBe('#123456');
+    expect(textShade(Hue.indigo.toLowerCase())).toBe(textShade(Hue.indigo));
+  });
+});

@@ -1,0 +1,314 @@
+/**
+ * The pieces the console screens repeat: filter chips with counts, a list's three states,
+ * tinted badges, icon tiles and stat cards.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
+
+import { faintTint, textShade, tint } from './consolePalette';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** What a filter becomes when a chip is tapped: "All" (null) clears it, the active chip too. */
+export function nextFilter(current: string | null, tapped: string | null): string | null {
+  return tapped === null || tapped === current ? null : tapped;
+}
+
+export interface FilterChip {
+  /** The value the filter takes when this chip is chosen. */
+  key: string;
+  /** Shown before the count: "Active" gives "Active (3)". */
+  label: string;
+  count: number;
+  /** The chip's colour while active; left out, the dark primary colour. */
+  hue?: string;
+}
+
+interface FilterChipsProps {
+  /** The chips after "All", in their table's order. */
+  chips: readonly FilterChip[];
+  /** The count on the "All" chip. */
+  allCount: number;
+  /** The active filter, or null for "All". */
+  selected: string | null;
+  /** Called with the filter a tap leads to (see `nextFilter`). */
+  onChange: (next: string | null) => void;
+  /** Names the group for a screen reader, such as "Filter by role". */
+  accessibilityLabel: string;
+}
+
+/**
+ * A horizontal row of chips, "All ({n})" first. Exactly one is active at a time, so a screen
+ * reader hears them as a group of radio buttons, the active one checked (on Android and in a
+ * browser alike).
+ */
+export function FilterChips({
+  chips,
+  allCount,
+  selected,
+  onChange,
+  accessibilityLabel,
+}: FilterChipsProps) {
+  const all: FilterChip = { key: '', label: 'All', count: allCount };
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {[all, ...chips].map((chip) => {
+        const isAll = chip === all;
+        const active = isAll ? selected === null : selected === chip.key;
+        const fill = chip.hue ? textShade(chip.hue) : Colors.primary;
+        const text = `${chip.label} (${chip.count})`;
+        return (
+          <Pressable
+            key={isAll ? '(all)' : chip.key}
+            onPress={() => onChange(nextFilter(selected, isAll ? null : chip.key))}
+            accessibilityRole="radio"
+            // The aria form, not accessibilityState: react-native-web reads only this one.
+            aria-checked={active}
+            accessibilityLabel={text}
+            style={({ pressed }) => [
+              styles.chip,
+              active ? { backgroundColor: fill, borderColor: fill } : null,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.chipText, active && styles.chipTextActive]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+interface ListStatesProps<T> {
+  items: readonly T[];
+  /** A fetch is in flight; with nothing to show yet the spinner takes the list's place. */
+  loading: boolean;
+  emptyIcon: IconName;
+  /** Such as "No users found". */
+  emptyText: string;
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A console list in its three states: a large gold spinner while loading with nothing to
+ * show, the empty state once nothing came, or the items in the order given. A reload over a
+ * list already shown keeps the list.
+ */
+export function ListStates<T>({
+  items,
+  loading,
+  emptyIcon,
+  emptyText,
+  keyOf,
+  renderItem,
+}: ListStatesProps<T>) {
+  if (items.length === 0) {
+    return loading ? (
+      <View style={styles.state}>
+        <ActivityIndicator size="large" color={Colors.gold} accessibilityLabel="Loading" />
+      </View>
+    ) : (
+      <View style={styles.state} accessible accessibilityLiveRegion="polite">
+        <Ionicons name={emptyIcon} size={56} color={Colors.text.light} />
+        <Text style={styles.stateText}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {items.map((item, index) => (
+        <View key={keyOf(item, index)}>{renderItem(item, index)}</View>
+      ))}
+    </View>
+  );
+}
+
+interface TintBadgeProps {
+  /** Shown in capitals. */
+  label: string;
+  /** The table's hue: the text takes its dark shade, the ground its tint. */
+  hue: string;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small pill in a hue's tint, its text in capitals in the hue's dark shade. */
+export function TintBadge({ label, hue, icon, style }: TintBadgeProps) {
+  const color = textShade(hue);
+  return (
+    <View style={[styles.badge, { backgroundColor: tint(hue) }, style]}>
+      {icon ? <Ionicons name={icon} size={12} color={color} /> : null}
+      <Text style={[styles.badgeText, { color }]}>{label.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+interface IconTileProps {
+  icon: IconName;
+  /** The icon in this hue on a square of the same hue at about 8 %. */
+  hue: string;
+  size?: number;
+}
+
+/** An icon on a small rounded square of its own hue's faint tint. */
+export function IconTile({ icon, hue, size = isTablet ? 44 : 38 }: IconTileProps) {
+  return (
+    <View
+      style={[styles.tile, { width: size, height: size, backgroundColor: faintTint(hue) }]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <Ionicons name={icon} size={Math.round(size * 0.5)} color={hue} />
+    </View>
+  );
+}
+
+interface ConsoleStatCardProps {
+  label: string;
+  /** The figure as shown. */
+  value: string;
+  /** The figure as a screen reader should say it, when that differs (amounts). */
+  spokenValue?: string;
+  icon: IconName;
+  hue: string;
+  /** While true the figure reads "..." */
+  loading: boolean;
+}
+
+/** One stat card: icon tile, figure ("..." while loading) and label, read as one group. */
+export function ConsoleStatCard({
+  label,
+  value,
+  spokenValue,
+  icon,
+  hue,
+  loading,
+}: ConsoleStatCardProps) {
+  const shown = loading ? '...' : value;
+  return (
+    <View
+      style={styles.stat}
+      accessible
+      role="group"
+      accessibilityLabel={`${label}: ${loading ? 'loading' : (spokenValue ?? value)}`}
+    >
+      <IconTile icon={icon} hue={hue} />
+      <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
+        {shown}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** Lays its stat cards out two to a row. */
+export function StatGrid({ children }: { children: ReactNode }) {
+  return <View style={styles.grid}>{children}</View>;
+}
+
+interface SectionTitleProps {
+  title: string;
+  /** Small capitals, as the More screen's section titles. */
+  small?: boolean;
+}
+
+/** The heading over a console section, announced as a header. */
+export function SectionTitle({ title, small = false }: SectionTitleProps) {
+  return (
+    <Text style={small ? styles.sectionSmall : styles.section} accessibilityRole="header">
+      {small ? title.toUpperCase() : title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+
+  chips: { gap: Spacing.sm, paddingVertical: Spacing.xs },
+  chip: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.md,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  chipText: { fontSize: FontSize.sm, fontWeight: '600', color: Colors.text.secondary },
+  chipTextActive: { color: Colors.white },
+
+  state: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Spacing.xxl,
+    gap: Spacing.md,
+  },
+  stateText: { fontSize: FontSize.md, color: Colors.text.secondary },
+  list: { gap: Spacing.md },
+
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: BorderRadius.full,
+  },
+  badgeText: { fontSize: FontSize.xs, fontWeight: '700', letterSpacing: 0.3 },
+
+  tile: { borderRadius: BorderRadius.md, alignItems: 'center', justifyContent: 'center' },
+
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
+  stat: {
+    flexGrow: 1,
+    flexBasis: '40%',
+    backgroundColor: Colors.surface,
+    borderRadius: BorderRadius.lg,
+    padding: Spacing.lg,
+    ...Shadow.sm,
+  },
+  statValue: {
+    marginTop: Spacing.md,
+    fontSize: FontSize.xl,
+    fontWeight: '800',
+    color: Colors.text.primary,
+  },
+  statLabel: { marginTop: 2, fontSize: FontSize.xs, color: Colors.text.secondary },
+
+  section: {
+    fontSize: FontSize.lg,
+    fontWeight: '700',
+    color: Colors.text.primary,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.md,
+  },
+  sectionSmall: {
+    fontSize: FontSize.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: Colors.text.secondary,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.sm,
+  },
+});
