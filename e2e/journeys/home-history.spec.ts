@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, signIn, signInWith, test } from '../fixtures';
 import { lookAt } from '../support/shots';
@@ -14,7 +14,7 @@ interface WireTransaction {
   created_at: string;
 }
 
-const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /** "12.50" from a whole number of cents. */
 const money = (cents: number) => {
@@ -108,7 +108,10 @@ test.describe('the seeded customer, in a time zone away from UTC', () => {
     for (let day = 0; day < 7; day++) {
       if (day > today) expect(cents[day]).toBe(0);
       await expect(
-        page.getByRole('img', { name: `${DAYS[day]}: BND ${money(cents[day])}`, exact: true }),
+        page.getByRole('img', {
+          name: `${DAYS[day]}: ${money(cents[day])} Brunei dollars`,
+          exact: true,
+        }),
       ).toBeVisible();
     }
 
@@ -145,7 +148,7 @@ test.describe('the seeded customer, in a time zone away from UTC', () => {
     for (const { name, query } of chips) {
       requests.length = 0;
       const answered = page.waitForResponse((reply) => isList(reply.request()));
-      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByRole('radio', { name, exact: true }).click();
       const answer: WireTransaction[] = (await (await answered).json()).data;
       expect(requests).toEqual([query]);
 
@@ -220,6 +223,40 @@ test.describe('customer tab bar', () => {
     await tab(page, 'My QR').click();
     await expect(tab(page, 'My QR')).toHaveAttribute('aria-selected', 'true');
     await lookAt(page, 'myqr-tab', testInfo);
+  });
+});
+
+test.describe('screen width', () => {
+  test('Home and History keep to one centred column: 800 points on a tablet, all of a phone', async ({
+    page,
+  }, testInfo) => {
+    await signInFreshCustomer(page);
+    const width = page.viewportSize()!.width;
+    const column = testInfo.project.name === 'tablet' ? 800 : width;
+    const side = (width - column) / 2;
+    /** The gaps between the column's edges and the leftmost and rightmost of two items. */
+    const gaps = async (left: Locator, right: Locator) => {
+      const [a, b] = [await left.boundingBox(), await right.boundingBox()];
+      return [a!.x - side, side + column - (b!.x + b!.width)];
+    };
+
+    const home = await gaps(
+      page.getByRole('button', { name: 'Scan QR', exact: true }),
+      page.getByRole('button', { name: 'Profile', exact: true }),
+    );
+    await tab(page, 'History').click();
+    await expect(page.getByText('No Transactions', { exact: true })).toBeVisible();
+    const history = await gaps(
+      page.getByRole('img', { name: /^Total In: / }),
+      page.getByRole('img', { name: /^Total Out: / }),
+    );
+    for (const [leftGap, rightGap] of [home, history]) {
+      // Inside the column, centred in it, and near its edges rather than lost in the middle.
+      expect(leftGap).toBeGreaterThanOrEqual(0);
+      expect(leftGap).toBeLessThan(80);
+      expect(Math.abs(leftGap - rightGap)).toBeLessThanOrEqual(1);
+    }
+    await lookAt(page, 'history-column', testInfo);
   });
 });
 

@@ -26,16 +26,33 @@ export async function expectAccessible(
   expect(blocking, `axe-core findings on ${what}`).toEqual([]);
 }
 
+/** The same check on one part of the page (a CSS selector), for a journey that owns only it. */
+export async function expectAccessibleWithin(
+  page: Page,
+  what: string,
+  selector: string,
+): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  const blocking = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(blocking, `axe-core findings on ${what}`).toEqual([]);
+}
+
 /**
  * Every visible control of the page (buttons, links, switches, checkboxes, tabs, text fields)
  * whose box is smaller than 44x44 CSS pixels, described by its name and size.
  */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function smallTargets(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate((within) => {
     const selector =
       'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]';
     const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    const roots = within ? Array.from(document.querySelectorAll(within)) : [document];
+    const controls = roots.flatMap((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>(selector)),
+    );
+    for (const el of controls) {
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
@@ -54,10 +71,10 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, within);
 }
 
-/** Fails when any visible control is smaller than 44x44. */
-export async function expectTouchTargets(page: Page, what: string): Promise<void> {
-  expect(await smallTargets(page), `controls under 44x44 on ${what}`).toEqual([]);
+/** Fails when any visible control (in `within`, a CSS selector, if given) is smaller than 44x44. */
+export async function expectTouchTargets(page: Page, what: string, within?: string): Promise<void> {
+  expect(await smallTargets(page, within), `controls under 44x44 on ${what}`).toEqual([]);
 }

@@ -48,7 +48,8 @@ describe('Button', () => {
       expect(screen.queryByText('Pay now')).toBeNull();
       expect(screen.queryByText('icon')).toBeNull();
       expect(button).toHaveAccessibleName('Pay now');
-      expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      expect(button).toBeBusy();
+      expect(button).toBeDisabled();
 
       await userEvent.press(button);
       expect(onPress).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
-  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -61,8 +61,9 @@ function flatLook(variant: string): FlatLook {
   }
 }
 
-// The small size is drawn under 44 points tall; the slop keeps its touch area at full size.
-const SMALL_HIT_SLOP: Insets = { top: 6, bottom: 6 };
+// Every size is at least 44 points tall in its own box: a slop around a smaller box does not
+// reach a browser, and a screen reader's focus outline would show the smaller box.
+const MIN_TARGET = 44;
 
 export function Button({
   title,
@@ -86,7 +87,13 @@ export function Button({
   const contentColor = flat ? flat.color : ON_GRADIENT;
 
   const content = loading ? (
-    <ActivityIndicator color={contentColor} testID="button-spinner" />
+    // The button itself says it is busy. In a browser the spinner inside would be one more,
+    // unnamed, progress bar; Android folds a button's children into the button anyway.
+    <ActivityIndicator
+      color={contentColor}
+      testID="button-spinner"
+      aria-hidden={Platform.OS === 'web'}
+    />
   ) : (
     <>
       {icon}
@@ -103,6 +110,7 @@ export function Button({
   );
 
   const box: ViewStyle = {
+    minHeight: MIN_TARGET,
     paddingVertical: metrics.paddingVertical,
     borderRadius: metrics.borderRadius,
   };
@@ -114,8 +122,9 @@ export function Button({
       disabled={disabled || loading}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
-      hitSlop={size === 'sm' ? SMALL_HIT_SLOP : undefined}
+      // The aria forms: react-native-web ignores accessibilityState, Android reads both.
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
       style={({ pressed }) => [
         fullWidth && styles.fullWidth,
         { borderRadius: metrics.borderRadius },

@@ -20,6 +20,9 @@ export const Colors = {
     secondary: '#6B7280',
     light: '#94A3B8',
     inverse: '#FFFFFF',
+    // The light slate as text on white (placeholders that stand as labels, the "or" rule):
+    // `light` reads at 2.6:1 there, this shade of the same slate at 4.8:1.
+    faint: '#64748B',
   },
   status: {
     success: '#10B981',
@@ -43,9 +46,35 @@ export const Colors = {
     dark: ['#1A1A2E', '#0D0D1A'],
     success: ['#10B981', '#059669'],
   },
+  // Grounds that carry white text: white on the plain success green reads at 2.5:1 and on the
+  // light reds at 2.8 to 3.8:1, so cards with figures on them take deeper shades of the same
+  // hues (white at 5.5:1 and 4.8:1 or better).
+  gradientUnderText: {
+    success: ['#047857', '#065F46'],
+    error: ['#DC2626', '#B91C1C'],
+  },
+  // Captions and icons of the tabs that are not selected, on either bar's dark ground: white at
+  // 35 % read at 3.2:1, at 50 % it reads at 5.2:1 and still sits well back from the selected tab.
+  tabInactive: 'rgba(255,255,255,0.5)',
+  // The transaction avatars' colours, in palette order, with the ink of the initials on each.
+  // White stays where it reads at 4.5:1; the light grounds take navy, the theme's text on gold;
+  // the mid blue holds neither, so it is drawn a shade deeper with white on it.
+  avatar: [
+    { ground: '#0F3460', initials: '#FFFFFF' },
+    { ground: '#10B981', initials: '#1A1A2E' },
+    { ground: '#E17055', initials: '#1A1A2E' },
+    { ground: '#0877CD', initials: '#FFFFFF' },
+    { ground: '#E2B714', initials: '#1A1A2E' },
+    { ground: '#E84393', initials: '#1A1A2E' },
+    { ground: '#00CEC9', initials: '#1A1A2E' },
+    { ground: '#636E72', initials: '#FFFFFF' },
+  ],
 } as const;
 
 export type Gradient = readonly [string, string];
+
+/** The widest a customer screen's content grows on a tablet; it sits centred in the window. */
+export const TABLET_CONTENT_WIDTH = 800;
 
 const step = isTablet ? 8 : 6;
 

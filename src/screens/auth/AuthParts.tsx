@@ -42,12 +42,18 @@ export function AuthSwitchLink({
   return (
     <View style={styles.footer}>
       <Text style={styles.footerText}>{prompt}</Text>
-      <Pressable onPress={onPress} hitSlop={12} accessibilityRole="link">
+      <Pressable onPress={onPress} accessibilityRole="link" style={styles.footerTarget}>
         <Text style={styles.footerLink}>{label}</Text>
       </Pressable>
     </View>
   );
 }
+
+/** The side of the eye's square: its whole box takes touches, the icon sits in the middle. */
+export const EYE_TARGET = 44;
+const EYE_ICON = 20;
+/** How far the box reaches beyond the icon on each side; callers place the icon, not the box. */
+export const EYE_OVERHANG = (EYE_TARGET - EYE_ICON) / 2;
 
 /** The eye at the right of a password field, which shows or masks what was typed. */
 export function PasswordEye({
@@ -62,14 +68,13 @@ export function PasswordEye({
   return (
     <Pressable
       onPress={onToggle}
-      hitSlop={12}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-      style={style}
+      style={[styles.eye, style]}
     >
       <Ionicons
         name={shown ? 'eye-off-outline' : 'eye-outline'}
-        size={20}
+        size={EYE_ICON}
         color={Colors.text.secondary}
       />
     </Pressable>
@@ -95,8 +100,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     flexWrap: 'wrap',
-    marginTop: Spacing.lg,
+    // The link's 44-point box is taller than its line; the gap above shrinks by the difference
+    // so the text sits where it did.
+    marginTop: Spacing.lg - 14,
   },
   footerText: { fontSize: FontSize.sm, color: Colors.text.secondary },
+  // A full-size target around a one-line link; the row centres it on the prompt's line.
+  footerTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  eye: {
+    width: EYE_TARGET,
+    height: EYE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footerLink: { fontSize: FontSize.sm, fontWeight: '700', color: Colors.accent },
 });

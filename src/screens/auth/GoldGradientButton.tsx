@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
 
@@ -29,7 +29,9 @@ export function GoldGradientButton({
       disabled={blocked}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: blocked, busy: loading }}
+      // The aria forms: react-native-web ignores accessibilityState, Android reads both.
+      aria-disabled={blocked}
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.button,
         disabled && styles.disabled,
@@ -43,7 +45,12 @@ export function GoldGradientButton({
         style={styles.fill}
       >
         {loading ? (
-          <ActivityIndicator color={Colors.primary} testID="gold-button-spinner" />
+          // The button says it is busy; in a browser the spinner would be an unnamed progress bar.
+          <ActivityIndicator
+            color={Colors.primary}
+            testID="gold-button-spinner"
+            aria-hidden={Platform.OS === 'web'}
+          />
         ) : (
           <>
             {icon}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { AccessibilityInfo } from 'react-native';
 
 import { fakeAlerts, fakeBiometrics, fakeSecureStore } from '@/platform/testing';
 import type { SecureStoreKey } from '@/platform/types';
@@ -359,6 +360,23 @@ describe('password sign-in', () => {
       expect(banner()).toBeNull();
       await user.clear(field());
     }
+  });
+
+  it('says that it is signing in, and then why it could not', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const pending = deferred<AuthResult>();
+    mockedLogin.mockReturnValue(pending.promise);
+    await openLogin();
+    await signInWith('siti@example.bn', 'Wrong#123');
+
+    expect(signInButton()).toBeBusy();
+    expect(announce).toHaveBeenLastCalledWith('Signing in');
+    await act(async () => pending.reject(serviceError({ kind: 'response', status: 401 })));
+
+    expectBanner('Incorrect email or password');
+    expect(announce).toHaveBeenLastCalledWith('Incorrect email or password');
+    announce.mockRestore();
   });
 
   it('while signing in the form is locked, and taps make a single call', async () => {

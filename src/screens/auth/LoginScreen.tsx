@@ -7,13 +7,14 @@ import { Button } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 import { secureStore } from '@/platform/secureStore';
+import { LiveStatus, useAnnouncement } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { landingRouteFor } from '@/store/roles';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
 import { EMAIL_PLACEHOLDER, SUPPORT_EMAIL, TAGLINE } from '@/theme/config';
 
-import { AuthCard, AuthSwitchLink, ERROR_GROUND, PasswordEye } from './AuthParts';
+import { AuthCard, AuthSwitchLink, ERROR_GROUND, EYE_OVERHANG, PasswordEye } from './AuthParts';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { biometricFailureMessage, loginFailureMessage } from './authErrors';
 import { GoldGradientButton } from './GoldGradientButton';
@@ -171,6 +172,8 @@ export function LoginScreen() {
     }
   };
 
+  useAnnouncement(errorText);
+
   const handleForgotPassword = () => {
     showAlert('Forgot Password', `Please contact ${SUPPORT_EMAIL} to reset your password.`, [
       { text: 'OK' },
@@ -179,6 +182,7 @@ export function LoginScreen() {
 
   return (
     <AuthScreenFrame tagline={TAGLINE}>
+      <LiveStatus message={busy ? 'Signing in' : ''} />
       <AuthCard title="Welcome Back" subtitle="Sign in to continue">
         {errorText !== '' && (
           <View
@@ -204,7 +208,7 @@ export function LoginScreen() {
               setErrorText('');
             }}
             placeholder={EMAIL_PLACEHOLDER}
-            placeholderTextColor={Colors.text.light}
+            placeholderTextColor={Colors.text.faint}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -225,7 +229,7 @@ export function LoginScreen() {
               setErrorText('');
             }}
             placeholder="Enter password"
-            placeholderTextColor={Colors.text.light}
+            placeholderTextColor={Colors.text.faint}
             secureTextEntry={!showPassword}
             autoCapitalize="none"
             autoCorrect={false}
@@ -237,14 +241,17 @@ export function LoginScreen() {
             onSubmitEditing={() => void handleLogin()}
             style={styles.input}
           />
-          <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
+          <PasswordEye
+            shown={showPassword}
+            onToggle={() => setShowPassword((shown) => !shown)}
+            style={styles.eye}
+          />
         </View>
 
         <View style={styles.options}>
           <Pressable
             onPress={() => void handleRememberToggle(!rememberMe)}
             disabled={busy}
-            hitSlop={10}
             accessibilityRole="checkbox"
             accessibilityLabel="Remember me"
             aria-checked={rememberMe}
@@ -256,7 +263,11 @@ export function LoginScreen() {
             </View>
             <Text style={styles.rememberText}>Remember me</Text>
           </Pressable>
-          <Pressable onPress={handleForgotPassword} hitSlop={10} accessibilityRole="link">
+          <Pressable
+            onPress={handleForgotPassword}
+            accessibilityRole="link"
+            style={styles.linkTarget}
+          >
             <Text style={styles.link}>Forgot Password?</Text>
           </Pressable>
         </View>
@@ -308,7 +319,7 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.lg,
     backgroundColor: ERROR_GROUND,
   },
-  bannerText: { flex: 1, fontSize: FontSize.sm, color: Colors.status.error },
+  bannerText: { flex: 1, fontSize: FontSize.sm, color: Colors.statusText.error },
   label: {
     marginBottom: 6,
     fontSize: FontSize.sm,
@@ -337,9 +348,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: Spacing.lg,
+    marginTop: -6,
+    marginBottom: Spacing.lg - 6,
   },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 32 },
+  // The eye's box is wider than its icon; pulled into the field's padding, the icon stays put.
+  eye: { marginRight: -EYE_OVERHANG },
+  // Full-size targets; the row gives back the height they add so the card keeps its rhythm.
+  remember: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 44 },
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   box: {
     width: 22,
     height: 22,
@@ -360,7 +376,7 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.lg,
   },
   rule: { flex: 1, height: 1, backgroundColor: Colors.border },
-  dividerText: { fontSize: FontSize.sm, color: Colors.text.light },
+  dividerText: { fontSize: FontSize.sm, color: Colors.text.faint },
   hint: {
     marginTop: Spacing.sm,
     fontSize: FontSize.xs,

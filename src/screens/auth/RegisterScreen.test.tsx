@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { AccessibilityInfo } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 import { postRegister } from '@/store/endpoints';
@@ -106,6 +107,24 @@ describe('RegisterScreen', () => {
 
     expect(errorText()).toHaveTextContent('Please fill in all fields');
     expect(mockedRegister).not.toHaveBeenCalled();
+  });
+
+  it('says that it is creating the account, and then why it could not', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const reply = deferred<AuthResult>();
+    mockedRegister.mockReturnValue(reply.promise);
+    await openRegister();
+    await fillIn();
+    await userEvent.press(submitButton());
+
+    expect(announce).toHaveBeenLastCalledWith('Creating your account');
+    expect(submitButton()).toBeBusy();
+    await act(async () => reply.reject(serviceError({ kind: 'response', status: 409 })));
+
+    expect(errorText()).toHaveTextContent('An account with this email or phone already exists');
+    expect(announce).toHaveBeenLastCalledWith('An account with this email or phone already exists');
+    announce.mockRestore();
   });
 
   it('a merchant registers with that role and lands on the customer tabs', async () => {

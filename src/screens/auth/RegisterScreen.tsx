@@ -2,12 +2,13 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { LiveStatus, useAnnouncement } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { landingRouteFor } from '@/store/roles';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
 
-import { AuthCard, AuthSwitchLink, ERROR_GROUND, PasswordEye } from './AuthParts';
+import { AuthCard, AuthSwitchLink, ERROR_GROUND, EYE_OVERHANG, PasswordEye } from './AuthParts';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { registerFailureMessage } from './authErrors';
 import { GoldGradientButton } from './GoldGradientButton';
@@ -26,7 +27,7 @@ function Field(props: TextInputProps & { label: string }) {
   return (
     <TextInput
       accessibilityLabel={label}
-      placeholderTextColor={Colors.text.light}
+      placeholderTextColor={Colors.text.faint}
       style={[styles.field, style]}
       {...rest}
     />
@@ -78,8 +79,11 @@ export function RegisterScreen() {
     }
   };
 
+  useAnnouncement(error);
+
   return (
     <AuthScreenFrame tagline="Create your account">
+      <LiveStatus message={submitting ? 'Creating your account' : ''} />
       <AuthCard title="Create Account" subtitle="Join Brunei's digital QR payments network">
         {error !== '' && (
           <Text
@@ -92,7 +96,7 @@ export function RegisterScreen() {
           </Text>
         )}
 
-        <View accessibilityRole="radiogroup" style={styles.chips}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Account type" style={styles.chips}>
           {ROLE_CHIPS.map((chip) => {
             const chosen = chip.role === role;
             return (
@@ -176,7 +180,7 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   error: {
-    color: Colors.status.error,
+    color: Colors.statusText.error,
     backgroundColor: ERROR_GROUND,
     padding: Spacing.md,
     borderRadius: BorderRadius.lg,
@@ -188,6 +192,8 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: Spacing.md,
     borderRadius: BorderRadius.lg,
     borderWidth: 1,
@@ -208,7 +214,8 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.md,
   },
   passwordField: { paddingRight: 46, marginBottom: 0 },
-  eye: { position: 'absolute', right: 14, top: 17 },
+  // The icon sits 14 from the field's right edge and 17 from its top; its box reaches beyond.
+  eye: { position: 'absolute', right: 14 - EYE_OVERHANG, top: 17 - EYE_OVERHANG },
   hint: {
     marginTop: Spacing.sm,
     marginBottom: Spacing.lg,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
@@ -33,7 +33,7 @@ function given({ transactions = [] as Transaction[], isLoading = false } = {}) {
   return { fetchTransactions };
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -50,7 +50,7 @@ describe('filters', () => {
     act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
     expect(fetchTransactions).toHaveBeenCalledTimes(1);
     expect(fetchTransactions).toHaveBeenCalledWith({ limit: 50 });
-    expect(chip('All')).toBeSelected();
+    expect(chip('All')).toBeChecked();
   });
 
   it.each([
@@ -62,8 +62,8 @@ describe('filters', () => {
     render(<HistoryScreen />);
     fireEvent.press(chip(name));
     expect(fetchTransactions).toHaveBeenLastCalledWith(query);
-    expect(chip(name)).toBeSelected();
-    expect(chip('All')).not.toBeSelected();
+    expect(chip(name)).toBeChecked();
+    expect(chip('All')).not.toBeChecked();
   });
 
   it('going back to "All" sends only the limit; pressing the selected chip fetches nothing', () => {
@@ -112,6 +112,21 @@ describe('body', () => {
     expect(screen.getByText('-BND 0.00')).toBeTruthy();
   });
 
+  it('says that it is loading, and then what it found, to a screen reader', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    given({ isLoading: true });
+    render(<HistoryScreen />);
+    expect(announce).toHaveBeenLastCalledWith('Loading transactions');
+    act(() => useTransactionStore.setState({ isLoading: false }));
+    expect(announce).toHaveBeenLastCalledWith(
+      'No Transactions. Your transaction history will appear here.',
+    );
+    act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
+    expect(announce).toHaveBeenCalledTimes(2);
+    announce.mockRestore();
+  });
+
   it('totals every listed transaction by direction, whatever its status', () => {
     given({
       transactions: [
@@ -124,6 +139,9 @@ describe('body', () => {
     render(<HistoryScreen />);
     expect(screen.getByText('+BND 17.50')).toBeTruthy();
     expect(screen.getByText('-BND 4.25')).toBeTruthy();
+    // Each card's caption and figure are read as one, the figure as money with its sign.
+    expect(screen.getByLabelText('Total In: +17.50 Brunei dollars')).toBeTruthy();
+    expect(screen.getByLabelText('Total Out: -4.25 Brunei dollars')).toBeTruthy();
   });
 
   it('groups rows under their date headings, each heading once', () => {
@@ -184,13 +202,17 @@ describe('body', () => {
 
     expect(screen.getByText('Order 7')).toBeTruthy();
     expect(screen.getByText('2:05 PM • MERCHANT QR PAYMENT')).toBeTruthy();
+    // Read without the dot between time and type.
+    expect(screen.getByLabelText('2:05 PM, MERCHANT QR PAYMENT')).toBeTruthy();
     expect(screen.getByText('+ BND 12.50')).toBeTruthy();
-    expect(screen.getByLabelText('Received 12.50 Brunei dollars')).toBeTruthy();
+    expect(screen.getByLabelText('+12.50 Brunei dollars')).toBeTruthy();
     expect(screen.getByText('COMPLETED')).toBeTruthy();
 
     expect(screen.getByText('ZP20260225S00001')).toBeTruthy();
     expect(screen.getByText('12:30 AM •')).toBeTruthy();
+    expect(screen.getByLabelText('12:30 AM')).toBeTruthy();
     expect(screen.getByText('- BND 3.00')).toBeTruthy();
+    expect(screen.getByLabelText('-3.00 Brunei dollars')).toBeTruthy();
     expect(screen.getByText('PENDING')).toBeTruthy();
 
     expect(screen.getByText('Transaction')).toBeTruthy();

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -14,12 +15,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Badge, Card, GradientCard } from '@/components';
-import { formatAmount } from '@/screens/shared/money';
+import { formatAmount, spokenAmount } from '@/screens/shared/money';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
+import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
-import { BorderRadius, Colors, FontSize, Spacing, type Gradient } from '@/theme';
+import { BorderRadius, Colors, FontSize, Spacing, TABLET_CONTENT_WIDTH, isTablet } from '@/theme';
 
 import {
   FILTERS,
@@ -35,7 +37,6 @@ import {
   type Filter,
 } from './historyFormat';
 
-const OUT_GRADIENT: Gradient = ['#F87171', '#EF4444'];
 const INCOMING_TILE = '#ECFDF5';
 const OUTGOING_TILE = '#DBEAFE';
 
@@ -65,57 +66,64 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Text style={styles.title} accessibilityRole="header">
-        Transaction History
-      </Text>
+      <LiveStatus message={bodyStatus(transactions, isLoading)} />
+      <View style={styles.column}>
+        <Text style={styles.title} accessibilityRole="header">
+          Transaction History
+        </Text>
 
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {FILTERS.map((name) => (
-            <Chip
-              key={name}
-              label={name}
-              selected={name === filter}
-              onPress={() => setFilter(name)}
-            />
-          ))}
-        </ScrollView>
-      </View>
-
-      <View style={styles.summary}>
-        <GradientCard colors={Colors.gradient.success} style={styles.summaryCard}>
-          <Text style={styles.summaryLabel}>Total In</Text>
-          <Text
-            style={styles.summaryValue}
-            accessibilityLabel={`Total in ${formatAmount(totalIn)} Brunei dollars`}
+        <View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Filter"
           >
-            +BND {formatAmount(totalIn)}
-          </Text>
-        </GradientCard>
-        <GradientCard colors={OUT_GRADIENT} style={styles.summaryCard}>
-          <Text style={styles.summaryLabel}>Total Out</Text>
-          <Text
-            style={styles.summaryValue}
-            accessibilityLabel={`Total out ${formatAmount(totalOut)} Brunei dollars`}
-          >
-            -BND {formatAmount(totalOut)}
-          </Text>
-        </GradientCard>
-      </View>
+            {FILTERS.map((name) => (
+              <Chip
+                key={name}
+                label={name}
+                selected={name === filter}
+                onPress={() => setFilter(name)}
+              />
+            ))}
+          </ScrollView>
+        </View>
 
-      <Body
-        transactions={transactions}
-        isLoading={isLoading}
-        userId={userId}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-      />
+        <View style={styles.summary}>
+          <GradientCard colors={Colors.gradientUnderText.success} style={styles.summaryCard}>
+            <View {...readAsOne(`Total In: ${spokenAmount(totalIn, 2, '+')}`)}>
+              <Text style={styles.summaryLabel}>Total In</Text>
+              <Text style={styles.summaryValue}>+BND {formatAmount(totalIn)}</Text>
+            </View>
+          </GradientCard>
+          <GradientCard colors={Colors.gradientUnderText.error} style={styles.summaryCard}>
+            <View {...readAsOne(`Total Out: ${spokenAmount(totalOut, 2, '-')}`)}>
+              <Text style={styles.summaryLabel}>Total Out</Text>
+              <Text style={styles.summaryValue}>-BND {formatAmount(totalOut)}</Text>
+            </View>
+          </GradientCard>
+        </View>
+
+        <Body
+          transactions={transactions}
+          isLoading={isLoading}
+          userId={userId}
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+        />
+      </View>
     </SafeAreaView>
   );
+}
+
+/** What a screen reader hears of the list while it has no rows to read. */
+function bodyStatus(transactions: readonly Transaction[], isLoading: boolean): string {
+  if (transactions.length > 0) return '';
+  return isLoading
+    ? 'Loading transactions'
+    : 'No Transactions. Your transaction history will appear here.';
 }
 
 function Chip({
@@ -130,9 +138,9 @@ function Chip({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       style={({ pressed }) => [styles.chipTarget, pressed && styles.pressed]}
     >
       {selected ? (
@@ -169,7 +177,7 @@ function Body({
   if (transactions.length === 0) {
     return isLoading ? (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.accent} />
+        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Loading" />
         <Text style={styles.stateText}>Loading transactions...</Text>
       </View>
     ) : (
@@ -218,12 +226,20 @@ function GroupBlock({ group, userId }: { group: DateGroup; userId: string | unde
 function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; last: boolean }) {
   const incoming = getDirection(t, userId) === 'incoming';
   const badge = statusBadge(t.status);
+  const time = formatTime(t.created_at);
+  const type = typeText(t.type);
   return (
-    // Rows only acknowledge a touch; there is no detail screen behind them.
+    // Rows only acknowledge a touch; there is no detail screen behind them, so they are no
+    // stop for the keyboard nor an action for a screen reader, which reads their parts.
     <Pressable
+      tabIndex={-1}
+      accessible={false}
       style={({ pressed }) => [styles.row, !last && styles.rowDivider, pressed && styles.pressed]}
     >
-      <View style={[styles.tile, { backgroundColor: incoming ? INCOMING_TILE : OUTGOING_TILE }]}>
+      <View
+        style={[styles.tile, { backgroundColor: incoming ? INCOMING_TILE : OUTGOING_TILE }]}
+        {...notRead}
+      >
         <Ionicons
           name={incoming ? 'arrow-down' : 'arrow-up'}
           size={20}
@@ -234,8 +250,17 @@ function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; 
         <Text style={styles.rowTitle} numberOfLines={1}>
           {rowTitle(t)}
         </Text>
-        <Text style={styles.rowSub} numberOfLines={1}>
-          {`${formatTime(t.created_at)} • ${typeText(t.type)}`.trimEnd()}
+        <Text
+          style={styles.rowSub}
+          numberOfLines={1}
+          // Android reads a text's label; a browser skips the hidden dot inside the line.
+          accessibilityLabel={
+            Platform.OS === 'web' ? undefined : [time, type].filter(Boolean).join(', ')
+          }
+        >
+          {time}
+          <Text {...notRead}>{type ? ' • ' : ' •'}</Text>
+          {type}
         </Text>
       </View>
       <View style={styles.rowEnd}>
@@ -248,6 +273,11 @@ function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  column: {
+    flex: 1,
+    width: '100%',
+    ...(isTablet ? { maxWidth: TABLET_CONTENT_WIDTH, alignSelf: 'center' } : null),
+  },
   pressed: { opacity: 0.7 },
   title: {
     fontSize: FontSize.xxl,

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { TabsLayout } from '@/screens/navigation/TabsLayout';
 import { useAuthStore } from '@/store/authStore';
@@ -82,6 +82,19 @@ describe('loading', () => {
     }
   });
 
+  it('says that it is loading, and then that there is nothing yet, to a screen reader', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    given({ isLoading: true });
+    render(<HomeScreen />);
+    expect(announce).toHaveBeenLastCalledWith('Loading transactions');
+    act(() => useTransactionStore.setState({ isLoading: false }));
+    expect(announce).toHaveBeenLastCalledWith(
+      'No transactions yet. Scan a QR code to make your first payment!',
+    );
+    announce.mockRestore();
+  });
+
   it('pull-to-refresh runs both fetches again and spins until both have finished', async () => {
     const { fetchTransactions, fetchStats } = given({ transactions: [tx('a')] });
     render(<HomeScreen />);
@@ -136,19 +149,30 @@ describe('figures', () => {
     expect(screen.getByText('BND 120.50')).toBeTruthy();
     expect(screen.getByText('+BND 120.50')).toBeTruthy();
     expect(screen.getByText('-BND 3.00')).toBeTruthy();
+    // Read as money, each figure with what it is.
+    expect(screen.getByLabelText('Income, received today: 120.50 Brunei dollars')).toBeTruthy();
+    expect(screen.getByLabelText('Received: +120.50 Brunei dollars')).toBeTruthy();
+    expect(screen.getByLabelText('Spent: -3.00 Brunei dollars')).toBeTruthy();
   });
 
   it.each([
-    { name: 'no figures yet', stats: null, shown: ['0', 'BND 0', '0%'] },
+    {
+      name: 'no figures yet',
+      stats: null,
+      shown: ['0', 'BND 0', '0%'],
+      spoken: ['Total transactions: 0', 'Volume: 0 Brunei dollars', 'Success rate: 0%'],
+    },
     {
       name: 'figures to round',
       stats: { totalTransactions: 42, totalVolume: 1234.5, successRate: 87.49 },
       shown: ['42', 'BND 1235', '87%'],
+      spoken: ['Total transactions: 42', 'Volume: 1235 Brunei dollars', 'Success rate: 87%'],
     },
-  ])('with $name shows $shown', ({ stats, shown }) => {
+  ])('with $name shows $shown', ({ stats, shown, spoken }) => {
     given({ stats });
     render(<HomeScreen />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const label of spoken) expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
   it("draws this week's completed payments, the busiest day full", () => {
@@ -161,9 +185,9 @@ describe('figures', () => {
       ],
     });
     render(<HomeScreen />);
-    expect(screen.getByLabelText('Mon: BND 4.00')).toBeTruthy();
-    expect(screen.getByLabelText('Tue: BND 8.00')).toBeTruthy();
-    expect(screen.getByLabelText('Sun: BND 0.00')).toBeTruthy();
+    expect(screen.getByLabelText('Monday: 4.00 Brunei dollars')).toBeTruthy();
+    expect(screen.getByLabelText('Tuesday: 8.00 Brunei dollars')).toBeTruthy();
+    expect(screen.getByLabelText('Sunday: 0.00 Brunei dollars')).toBeTruthy();
     const height = (day: string) =>
       StyleSheet.flatten(screen.getByTestId(`bar-${day}`).props.style).height;
     expect(height('Tue')).toBe('100%');
@@ -203,18 +227,21 @@ describe('recent rows', () => {
     render(<HomeScreen />);
 
     expect(screen.getByText('Payment Received')).toBeTruthy();
-    expect(screen.getByText('PR')).toBeTruthy();
+    // The initials repeat the title, so a screen reader skips them.
+    expect(screen.queryByText('PR')).toBeNull();
+    expect(screen.getByText('PR', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('+ BND 12.50')).toBeTruthy();
-    expect(screen.getByLabelText('Received 12.50 Brunei dollars')).toBeTruthy();
+    expect(screen.getByLabelText('+12.50 Brunei dollars')).toBeTruthy();
     expect(screen.getByText('Feb 24, 2026')).toBeTruthy();
     expect(screen.getByText('5m ago')).toBeTruthy();
 
     expect(screen.getByText('Payment Sent')).toBeTruthy();
     expect(screen.getByText('- BND 3.00')).toBeTruthy();
+    expect(screen.getByLabelText('-3.00 Brunei dollars')).toBeTruthy();
     expect(screen.getByText('Feb 20, 2026')).toBeTruthy();
     expect(screen.getByText('4d ago')).toBeTruthy();
 
-    expect(screen.getByText('TE')).toBeTruthy();
+    expect(screen.getByText('TE', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByText('—')).toHaveLength(2);
   });
 });
@@ -245,8 +272,9 @@ describe('navigation', () => {
     { control: 'History', path: '/history' },
     { control: 'Profile', path: '/profile' },
     { control: 'See All', path: '/history' },
-    { control: 'Notifications', path: '/profile' },
-    { control: 'My profile', path: '/profile' },
+    { control: 'Notification settings in Profile', path: '/profile' },
+    // The avatar is named by the initials it shows, then by where it leads.
+    { control: 'AI, Profile', path: '/profile' },
   ])('"$control" switches to $path', async ({ control, path }) => {
     given();
     const router = renderRouter(routes, { initialUrl: '/' });

@@ -15,14 +15,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Card, GradientCard } from '@/components';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
-import { formatAmount } from '@/screens/shared/money';
+import { formatAmount, spokenAmount } from '@/screens/shared/money';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
+import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
-import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet, type Gradient } from '@/theme';
+import {
+  BorderRadius,
+  Colors,
+  FontSize,
+  Shadow,
+  Spacing,
+  TABLET_CONTENT_WIDTH,
+  isTablet,
+  type Gradient,
+} from '@/theme';
 
-import { getAvatarColor } from './avatarColor';
+import { getAvatarLook } from './avatarColor';
 import {
   displayName,
   formatDate,
@@ -83,9 +93,11 @@ export function HomeScreen() {
   const userId = user?.id;
   const { income, spending } = incomeAndSpending(transactions, userId);
   const totals = weekTotals(transactions, userId, now);
+  const initials = homeInitials(user?.fullName);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <LiveStatus message={recentStatus(transactions, isLoading)} />
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
@@ -97,10 +109,12 @@ export function HomeScreen() {
               {displayName(user?.fullName)}
             </Text>
           </View>
+          {/* There is no notification screen: the bell opens Profile, where the notification
+              setting lives, and says so. */}
           <Pressable
             onPress={toProfile}
             accessibilityRole="button"
-            accessibilityLabel="Notifications"
+            accessibilityLabel="Notification settings in Profile"
             style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
           >
             <Ionicons name="notifications-outline" size={22} color={Colors.primary} />
@@ -108,7 +122,8 @@ export function HomeScreen() {
           <Pressable
             onPress={toProfile}
             accessibilityRole="button"
-            accessibilityLabel="My profile"
+            // Starts with the initials it shows, then says where it leads.
+            accessibilityLabel={`${initials}, Profile`}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <LinearGradient
@@ -117,44 +132,41 @@ export function HomeScreen() {
               end={{ x: 1, y: 1 }}
               style={styles.avatar}
             >
-              <Text style={styles.avatarText}>{homeInitials(user?.fullName)}</Text>
+              <Text style={styles.avatarText}>{initials}</Text>
             </LinearGradient>
           </Pressable>
         </View>
 
         <GradientCard style={styles.section}>
-          <View style={styles.incomeTop}>
-            <View>
-              <Text style={styles.incomeTitle}>Income</Text>
-              <Text style={styles.incomeSubtitle}>Received today</Text>
+          <View {...readAsOne(`Income, received today: ${spokenAmount(income)}`)}>
+            <View style={styles.incomeTop}>
+              <View>
+                <Text style={styles.incomeTitle}>Income</Text>
+                <Text style={styles.incomeSubtitle}>Received today</Text>
+              </View>
+              <View style={styles.trendBadge}>
+                <Ionicons name="trending-up" size={18} color={Colors.white} />
+              </View>
             </View>
-            <View style={styles.trendBadge}>
-              <Ionicons name="trending-up" size={18} color={Colors.white} />
-            </View>
+            <Text style={styles.incomeFigure}>BND {formatAmount(income)}</Text>
           </View>
-          <Text
-            style={styles.incomeFigure}
-            accessibilityLabel={`Income ${formatAmount(income)} Brunei dollars`}
-          >
-            BND {formatAmount(income)}
-          </Text>
           <View style={styles.strip}>
-            <View style={styles.stripHalf}>
+            <View
+              style={styles.stripHalf}
+              {...readAsOne(`Received: ${spokenAmount(income, 2, '+')}`)}
+            >
               <Ionicons name="arrow-down-circle" size={18} color={INCOME_GREEN} />
-              <Text
-                style={[styles.stripText, { color: INCOME_GREEN }]}
-                accessibilityLabel={`Total received ${formatAmount(income)} Brunei dollars`}
-              >
+              <Text style={[styles.stripText, { color: INCOME_GREEN }]}>
                 +BND {formatAmount(income)}
               </Text>
             </View>
             <View style={styles.stripDivider} />
-            <View style={styles.stripHalf}>
+            <View
+              style={styles.stripHalf}
+              {...readAsOne(`Spent: ${spokenAmount(spending, 2, '-')}`)}
+            >
               <Ionicons name="arrow-up-circle" size={18} color={SPENDING_RED} />
-              <Text
-                style={[styles.stripText, { color: SPENDING_RED }]}
-                accessibilityLabel={`Total spent ${formatAmount(spending)} Brunei dollars`}
-              >
+              <Text style={[styles.stripText, { color: SPENDING_RED }]}>
                 -BND {formatAmount(spending)}
               </Text>
             </View>
@@ -188,9 +200,21 @@ export function HomeScreen() {
           </View>
           <WeekBars totals={totals} />
           <View style={styles.figures}>
-            <Figure value={String(stats?.totalTransactions ?? 0)} label="Total Txns" />
-            <Figure value={`BND ${formatAmount(stats?.totalVolume ?? 0, 0)}`} label="Volume" />
-            <Figure value={`${formatAmount(stats?.successRate ?? 0, 0)}%`} label="Success" />
+            <Figure
+              value={String(stats?.totalTransactions ?? 0)}
+              label="Total Txns"
+              spoken={`Total transactions: ${stats?.totalTransactions ?? 0}`}
+            />
+            <Figure
+              value={`BND ${formatAmount(stats?.totalVolume ?? 0, 0)}`}
+              label="Volume"
+              spoken={`Volume: ${spokenAmount(stats?.totalVolume ?? 0, 0)}`}
+            />
+            <Figure
+              value={`${formatAmount(stats?.successRate ?? 0, 0)}%`}
+              label="Success"
+              spoken={`Success rate: ${formatAmount(stats?.successRate ?? 0, 0)}%`}
+            />
           </View>
         </Card>
 
@@ -211,9 +235,18 @@ export function HomeScreen() {
   );
 }
 
-function Figure({ value, label }: { value: string; label: string }) {
+/** A figure over its caption, read as one: "Volume: 48211 Brunei dollars". */
+/** What a screen reader hears of the recent list while it has no rows to read. */
+function recentStatus(transactions: readonly Transaction[], isLoading: boolean): string {
+  if (transactions.length > 0) return '';
+  return isLoading
+    ? 'Loading transactions'
+    : 'No transactions yet. Scan a QR code to make your first payment!';
+}
+
+function Figure({ value, label, spoken }: { value: string; label: string; spoken: string }) {
   return (
-    <View style={styles.figure}>
+    <View style={styles.figure} {...readAsOne(spoken)}>
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
@@ -234,7 +267,7 @@ function Recent({
   if (transactions.length === 0) {
     return isLoading ? (
       <Card style={styles.stateCard}>
-        <ActivityIndicator color={Colors.accent} />
+        <ActivityIndicator color={Colors.accent} accessibilityLabel="Loading" />
         <Text style={styles.stateText}>Loading...</Text>
       </Card>
     ) : (
@@ -273,10 +306,12 @@ function RecentRowView({
 }) {
   const row = recentRowOf(t, userId);
   const incoming = row.direction === 'incoming';
+  const avatar = getAvatarLook(row.avatarKey);
   return (
     <View style={[styles.row, !last && styles.rowDivider]}>
-      <View style={[styles.rowAvatar, { backgroundColor: getAvatarColor(row.avatarKey) }]}>
-        <Text style={styles.rowAvatarText}>{row.avatarText}</Text>
+      {/* The initials only repeat the title's first letters. */}
+      <View style={[styles.rowAvatar, { backgroundColor: avatar.ground }]} {...notRead}>
+        <Text style={[styles.rowAvatarText, { color: avatar.initials }]}>{row.avatarText}</Text>
       </View>
       <View style={styles.rowMiddle}>
         <Text style={styles.rowTitle} numberOfLines={1}>
@@ -299,7 +334,7 @@ const styles = StyleSheet.create({
   page: {
     paddingHorizontal: Spacing.lg,
     paddingTop: Spacing.md,
-    ...(isTablet ? { width: '100%', maxWidth: 800, alignSelf: 'center' } : null),
+    ...(isTablet ? { width: '100%', maxWidth: TABLET_CONTENT_WIDTH, alignSelf: 'center' } : null),
   },
   pressed: { opacity: 0.7 },
   section: { marginTop: Spacing.lg },
@@ -422,7 +457,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowAvatarText: { color: Colors.white, fontSize: FontSize.sm, fontWeight: '700' },
+  rowAvatarText: { fontSize: FontSize.sm, fontWeight: '700' },
   rowMiddle: { flex: 1 },
   rowTitle: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
   rowSub: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },

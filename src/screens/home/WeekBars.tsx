@@ -1,10 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '@/screens/shared/money';
+import { spokenAmount } from '@/screens/shared/money';
+import { readAsOne } from '@/screens/shared/spoken';
 import { Colors, FontSize } from '@/theme';
 
 import { WEEK_DAYS, barFractions } from './weekChart';
+
+const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 const CHART_HEIGHT = 100;
 const TRACK = '#E8EDF3';
@@ -18,9 +21,7 @@ export function WeekBars({ totals }: { totals: readonly number[] }) {
         <View
           key={day}
           style={styles.column}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`${day}: BND ${formatAmount(totals[index])}`}
+          {...readAsOne(`${DAY_NAMES[index]}: ${spokenAmount(totals[index])}`)}
         >
           <View style={styles.track}>
             {fractions[index] > 0 ? (

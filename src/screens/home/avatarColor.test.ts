@@ -1,4 +1,4 @@
-import { AVATAR_PALETTE, avatarHash, getAvatarColor } from './avatarColor';
+import { AVATAR_PALETTE, avatarHash, getAvatarColor, getAvatarLook } from './avatarColor';
 
 /** The same walk in arbitrary precision, as a yardstick for the plain-number version. */
 function exactHash(key: string): bigint {
@@ -32,5 +32,15 @@ describe('getAvatarColor', () => {
     expect(BigInt(avatarHash(key))).toBe(exact);
     const index = Number((exact < 0n ? -exact : exact) % 8n);
     expect(getAvatarColor(key)).toBe(AVATAR_PALETTE[index]);
+  });
+});
+
+describe('getAvatarLook', () => {
+  it.each([
+    { key: 'ab', palette: '#10B981', ground: '#10B981', initials: '#1A1A2E' },
+    { key: 'abcdefga', palette: '#0984E3', ground: '#0877CD', initials: '#FFFFFF' },
+  ])('draws "$key" ($palette) as $initials on $ground', ({ key, palette, ground, initials }) => {
+    expect(getAvatarColor(key)).toBe(palette);
+    expect(getAvatarLook(key)).toEqual({ ground, initials });
   });
 });

@@ -1,3 +1,5 @@
+import { Colors } from '@/theme';
+
 /** Colours of the recent-activity avatars; a counterparty keeps its colour across rows. */
 export const AVATAR_PALETTE = [
   '#0F3460',
@@ -30,4 +32,12 @@ export function avatarHash(key: string): number {
 /** The avatar colour of a key, usually the counterparty's identifier. */
 export function getAvatarColor(key: string): string {
   return AVATAR_PALETTE[Math.abs(avatarHash(key)) % AVATAR_PALETTE.length];
+}
+
+/**
+ * How a key's avatar is drawn: the ground of its palette colour and the ink of the initials on
+ * it, both chosen so that the initials read at 4.5:1.
+ */
+export function getAvatarLook(key: string): { ground: string; initials: string } {
+  return Colors.avatar[Math.abs(avatarHash(key)) % AVATAR_PALETTE.length];
 }

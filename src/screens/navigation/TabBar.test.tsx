@@ -10,7 +10,7 @@ import { Colors } from '@/theme';
 
 import { AdminTabsLayout } from './AdminTabsLayout';
 import { CenterTabIcon } from './CenterTabIcon';
-import { tabBarSideInset } from './TabBar';
+import { tabBarHeight, tabBarSideInset } from './TabBar';
 import { TabIcon } from './TabIcon';
 import { TabsLayout } from './TabsLayout';
 
@@ -104,6 +104,20 @@ describe('tabBarSideInset', () => {
   });
 });
 
+describe('tabBarHeight', () => {
+  it.each([
+    { name: 'a phone at the standard font size', tablet: false, scale: 1, height: 64 },
+    { name: 'a tablet at the standard font size', tablet: true, scale: 1, height: 72 },
+    { name: 'a phone with smaller fonts', tablet: false, scale: 0.85, height: 64 },
+    { name: 'a phone at 150 %', tablet: false, scale: 1.5, height: 70 },
+    { name: 'a phone at 200 %', tablet: false, scale: 2, height: 76 },
+    { name: 'a tablet at 200 %', tablet: true, scale: 2, height: 87 },
+    { name: "a phone past the captions' limit", tablet: false, scale: 3, height: 76 },
+  ])('on $name is $height', ({ tablet, scale, height }) => {
+    expect(tabBarHeight(tablet, scale)).toBe(height);
+  });
+});
+
 describe('tab icons', () => {
   it.each([
     { kind: 'customer' as const, focused: true, ground: 'rgba(255,255,255,0.12)', tint: '#FFFFFF' },
@@ -111,10 +125,10 @@ describe('tab icons', () => {
       kind: 'customer' as const,
       focused: false,
       ground: undefined,
-      tint: 'rgba(255,255,255,0.35)',
+      tint: 'rgba(255,255,255,0.5)',
     },
     { kind: 'admin' as const, focused: true, ground: 'rgba(226,183,20,0.12)', tint: '#E2B714' },
-    { kind: 'admin' as const, focused: false, ground: undefined, tint: 'rgba(255,255,255,0.35)' },
+    { kind: 'admin' as const, focused: false, ground: undefined, tint: 'rgba(255,255,255,0.5)' },
   ])(
     'a $kind tab, focused: $focused, has ground $ground and tint $tint',
     ({ kind, focused, ground, tint }) => {

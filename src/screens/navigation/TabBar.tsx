@@ -1,7 +1,7 @@
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused } from 'expo-router';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { PixelRatio, Platform, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTablet, screenWidth } from '@/theme';
@@ -20,9 +20,26 @@ export interface TabSpec {
   center?: boolean;
 }
 
-const BAR_HEIGHT = isTablet ? 72 : 64;
 const BAR_PADDING = 8;
 const BAND_WIDTH = 600;
+const LABEL_SIZE = isTablet ? 11 : 9;
+
+/** Captions follow the system font size up to twice the drawn size, and no further. */
+export const LABEL_MAX_SCALE = 2;
+
+/**
+ * The bar's height for a system font scale: 72 / 64 at the standard size, and taller by what
+ * the enlarged captions need, so that a caption at twice its size is never cut off.
+ */
+export function tabBarHeight(tablet: boolean, fontScale: number): number {
+  const base = tablet ? 72 : 64;
+  const scale = Math.min(Math.max(fontScale, 1), LABEL_MAX_SCALE);
+  const label = tablet ? 11 : 9;
+  return base + Math.ceil(label * 1.3 * (scale - 1));
+}
+
+// Read at start-up like the window width; a font size changed later takes effect on restart.
+const BAR_HEIGHT = tabBarHeight(isTablet, PixelRatio.getFontScale());
 
 /** Side spacing that keeps a tablet's five tabs in a centred band; phones use the full width. */
 export function tabBarSideInset(width: number, tablet: boolean): number {
@@ -43,6 +60,42 @@ function TabButton(props: TabButtonProps) {
   return <PlatformPressable {...props} style={[props.style, styles.button]} />;
 }
 
+/** A tab's caption; one line that shrinks to its tab's width rather than being cut off. */
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <Text
+      style={[styles.label, { color }]}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      maxFontSizeMultiplier={LABEL_MAX_SCALE}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * The screens of the other tabs stay mounted behind the shown one. On Android they are
+ * detached from the window; a browser keeps them in the page, where the navigator only marks
+ * them aria-hidden, so Tab would still walk through their buttons. Inert takes them out of
+ * the focus order and of what a screen reader reads until their tab is shown again.
+ */
+function TabScreenFrame({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  if (Platform.OS !== 'web') return <>{children}</>;
+  // react-native-web hands `inert` to the page; React Native's own types do not list it.
+  const inert: object = { inert: !focused };
+  return (
+    <View style={styles.frame} {...inert}>
+      {children}
+    </View>
+  );
+}
+
+const tabScreenLayout = ({ children }: { children: ReactNode }) => (
+  <TabScreenFrame>{children}</TabScreenFrame>
+);
+
 /**
  * A dark bottom tab bar without screen headers. Each screen is created on its first visit
  * and then stays mounted (no unmount or freeze on blur), so returning to a tab never fetches
@@ -56,6 +109,7 @@ export function TabBar({ tabs, kind }: { tabs: readonly TabSpec[]; kind: BarKind
 
   return (
     <Tabs
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -72,7 +126,7 @@ export function TabBar({ tabs, kind }: { tabs: readonly TabSpec[]; kind: BarKind
           elevation: 0,
           shadowOpacity: 0,
         },
-        tabBarLabelStyle: { fontSize: isTablet ? 11 : 9, fontWeight: '600', marginTop: -2 },
+        tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
         tabBarButton: TabButton,
       }}
     >
@@ -84,7 +138,7 @@ export function TabBar({ tabs, kind }: { tabs: readonly TabSpec[]; kind: BarKind
             options={{
               title: ' ',
               tabBarAccessibilityLabel: tab.title,
-              tabBarLabelStyle: { color: 'transparent', height: 0 },
+              tabBarLabel: () => <Text style={styles.noLabel}> </Text>,
               tabBarIconStyle: { width: CENTER_OUTER, height: look.boxSide },
               tabBarIcon: ({ focused }) => <CenterTabIcon focused={focused} />,
             }}
@@ -110,4 +164,7 @@ export function TabBar({ tabs, kind }: { tabs: readonly TabSpec[]; kind: BarKind
 
 const styles = StyleSheet.create({
   button: { paddingTop: 0, paddingBottom: 0, justifyContent: 'center' },
+  label: { fontSize: LABEL_SIZE, fontWeight: '600', marginTop: -2, textAlign: 'center' },
+  noLabel: { color: 'transparent', height: 0 },
+  frame: { flex: 1 },
 });

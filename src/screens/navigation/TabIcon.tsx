@@ -9,7 +9,7 @@ export type { IconName };
 /** The customer bar marks its selected tab in white, the administrator bar in gold. */
 export type BarKind = 'customer' | 'admin';
 
-export const INACTIVE_TINT = 'rgba(255,255,255,0.35)';
+export const INACTIVE_TINT = Colors.tabInactive;
 
 export const BAR_LOOKS = {
   customer: {

@@ -1,5 +1,5 @@
 import { initialsOf } from './initials';
-import { formatAmount, toAmount } from './money';
+import { formatAmount, spokenAmount, toAmount } from './money';
 
 describe('formatAmount', () => {
   it.each([
@@ -48,5 +48,17 @@ describe('initialsOf', () => {
     { name: 'no name', fullName: undefined, out: '?' },
   ])('gives $out for $name', ({ fullName, out }) => {
     expect(initialsOf(fullName, '?')).toBe(out);
+  });
+});
+
+describe('spokenAmount', () => {
+  it.each<{ name: string; value: number; decimals?: number; sign?: '+' | '-'; out: string }>([
+    { name: 'an amount', value: 12.5, out: '12.50 Brunei dollars' },
+    { name: 'a whole-dollar figure', value: 1234.5, decimals: 0, out: '1235 Brunei dollars' },
+    { name: 'money in', value: 12.5, sign: '+', out: '+12.50 Brunei dollars' },
+    { name: 'money out', value: 3, sign: '-', out: '-3.00 Brunei dollars' },
+    { name: 'a half stored just below', value: 1.005, out: '1.01 Brunei dollars' },
+  ])('says $name as "$out"', ({ value, decimals, sign, out }) => {
+    expect(spokenAmount(value, decimals, sign)).toBe(out);
   });
 });

@@ -32,8 +32,9 @@ export function toAmount(value: unknown): number {
 
 /**
  * An amount as a screen reader should say it ("12.50 Brunei dollars"): "BND" would be spelled
- * out letter by letter.
+ * out letter by letter. A row that shows "+" or "-" before its figure passes that sign, so the
+ * spoken form keeps it ("+12.50 Brunei dollars").
  */
-export function spokenAmount(value: number, decimals = 2): string {
-  return `${formatAmount(value, decimals)} Brunei dollars`;
+export function spokenAmount(value: number, decimals = 2, sign?: '+' | '-'): string {
+  return `${sign ?? ''}${formatAmount(value, decimals)} Brunei dollars`;
 }
