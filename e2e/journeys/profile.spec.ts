@@ -48,13 +48,9 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
   await expect(alert).toBeHidden();
 }
 
-// The tab bar's unselected labels are still below 4.5:1; their colour is being fixed with
-// the tab bar itself. Drop this once that has landed.
-const TAB_BAR = { exclude: ['[role="tablist"]'] };
-
 async function expectUsable(page: Page, what: string): Promise<void> {
   await settled(page);
-  await expectAccessible(page, what, TAB_BAR);
+  await expectAccessible(page, what);
   await expectTouchTargets(page, what);
 }
 
@@ -248,7 +244,7 @@ test.describe('the Profile screen', () => {
     await button(page, 'Manage Devices').click();
     await expect(dialog(page)).toContainText('No other devices are currently logged in.');
     await settled(page);
-    await expectAccessible(page, 'the devices notice', TAB_BAR);
+    await expectAccessible(page, 'the devices notice');
     await button(dialog(page), 'Sign Out All Devices').click();
     await answerAlert(page, 'Not Available', 'no device was signed out');
 
@@ -308,7 +304,7 @@ test.describe('the Profile screen', () => {
 
     await button(page, 'Log Out').click();
     await settled(page);
-    await expectAccessible(page, 'the log-out question', TAB_BAR);
+    await expectAccessible(page, 'the log-out question');
     await answerAlert(page, 'Log Out', 'Are you sure you want to log out?', 'Cancel');
     await expect(profileTab(page)).toBeVisible();
 
