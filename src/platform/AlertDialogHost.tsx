@@ -9,7 +9,7 @@ import type { AlertButton, AlertButtonStyle } from './types';
 const BUTTON_TEXT_COLOR: Record<AlertButtonStyle, string> = {
   default: Colors.accent,
   cancel: Colors.text.secondary,
-  destructive: Colors.status.error,
+  destructive: Colors.statusText.error,
 };
 
 /** Back (Android) and Escape (web) answer the alert only when one button plainly means "close". */
@@ -46,6 +46,8 @@ export function AlertDialogHost({ queue = alertQueue }: AlertDialogHostProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={handleRequestClose}
+      // On the web the modal itself is a dialog too, and a dialog needs a name.
+      aria-label={alert.title}
     >
       <View style={styles.backdrop}>
         <View
