@@ -28,7 +28,8 @@ describe('alert dialog', () => {
     ]);
     expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
-    expect(screen.getByText('Yes')).toHaveStyle({ color: '#EF4444' });
+    // The error hue dark enough for text on white (3.8:1 for the bright one, 6.5:1 here).
+    expect(screen.getByText('Yes')).toHaveStyle({ color: '#B91C1C' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
 

@@ -239,6 +239,7 @@ export function MyQRScreen() {
                   size="sm"
                   fullWidth={false}
                   onPress={reload}
+                  style={styles.retry}
                 />
               </View>
             )}
@@ -341,6 +342,8 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
   },
   placeholderText: { fontSize: FontSize.sm, color: Colors.text.secondary },
+  // The small button is drawn under 44 points tall; the target itself must not be.
+  retry: { minHeight: 44, minWidth: 88, paddingHorizontal: Spacing.lg },
   codeFrame: { padding: FRAME_BORDER, borderRadius: BorderRadius.lg, ...Shadow.md },
   codeInset: {
     padding: Spacing.lg,
