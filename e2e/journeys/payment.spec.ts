@@ -126,7 +126,11 @@ test.describe('paying a checkout code', () => {
     await page.goBack();
     await expect(page).not.toHaveURL(/payment-confirm/);
     await expect(tabBars(page)).toHaveCount(1);
-    await expect(page.getByText('✨ Processing...').filter({ visible: true })).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/scan$/);
+    await expect(page.getByRole('tab', { name: 'Scan' })).not.toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('while the confirmation is out the screen holds, and its outcome still shows', async ({
