@@ -146,13 +146,17 @@ export function PaymentConfirmScreen() {
       if (confirming.current) return;
       confirming.current = true;
       setInFlight(true);
+      let outcome: PaymentOutcome;
       try {
-        const outcome = await call();
-        if (mounted.current) setInFlight(false);
-        showOutcome(outcome, payment);
+        outcome = await call();
+      } catch {
+        // The store settles every answer itself; anything else proves nothing about the money.
+        outcome = { kind: 'unknown' };
       } finally {
         confirming.current = false;
       }
+      if (mounted.current) setInFlight(false);
+      showOutcome(outcome, payment);
     },
     [mounted, showOutcome],
   );
@@ -168,10 +172,7 @@ export function PaymentConfirmScreen() {
       return;
     }
     sentPin.current = pin;
-    await run(payment, async () => {
-      const outcome = await confirmPayment(payment.transactionId, pin);
-      return outcome;
-    });
+    await run(payment, () => confirmPayment(payment.transactionId, pin));
   }, [confirmPayment, focusPin, pin, run]);
 
   const handleCheckAgain = useCallback(async () => {
