@@ -77,11 +77,11 @@ export function PaymentConfirmScreen() {
 
   // After a dialog closes the web dialog hands focus back to what opened it (the button);
   // the PIN field takes it once that is done, so typing goes on where it should.
-  const focusPin = useCallback(() => {
+  const focusPin = () => {
     setTimeout(() => {
       if (mounted.current) pinField.current?.focus();
     }, 0);
-  }, [mounted]);
+  };
 
   const goBack = useCallback(() => {
     // Opened without a screen below it (a link straight to this address), back has nowhere
@@ -107,61 +107,55 @@ export function PaymentConfirmScreen() {
     goBack();
   }, [clearPayment, goBack]);
 
-  const showOutcome = useCallback(
-    (outcome: PaymentOutcome, payment: PendingPayment) => {
-      if (!mounted.current) {
-        // Left after all (a browser's own back cannot always be held): the outcome still
-        // reaches the user, over whatever screen they are on now.
-        announceElsewhere(outcome, usePaymentStore.getState().pendingPayment ?? payment);
-        return;
-      }
-      if (outcome.kind === 'completed') {
-        sentPin.current = '';
-        setPin('');
-        setPhase('form');
-        const stored = usePaymentStore.getState().pendingPayment;
-        setPaid(stored?.transactionId === payment.transactionId ? stored : payment);
-      } else if (outcome.kind === 'failed') {
-        sentPin.current = '';
-        setPhase('form');
-        showAlert('Payment Failed', outcome.message, [
-          {
-            text: 'Try Again',
-            onPress: () => {
-              setPin('');
-              focusPin();
-            },
+  const showOutcome = (outcome: PaymentOutcome, payment: PendingPayment) => {
+    if (!mounted.current) {
+      // Left after all (a browser's own back cannot always be held): the outcome still
+      // reaches the user, over whatever screen they are on now.
+      announceElsewhere(outcome, usePaymentStore.getState().pendingPayment ?? payment);
+      return;
+    }
+    if (outcome.kind === 'completed') {
+      sentPin.current = '';
+      setPin('');
+      setPhase('form');
+      const stored = usePaymentStore.getState().pendingPayment;
+      setPaid(stored?.transactionId === payment.transactionId ? stored : payment);
+    } else if (outcome.kind === 'failed') {
+      sentPin.current = '';
+      setPhase('form');
+      showAlert('Payment Failed', outcome.message, [
+        {
+          text: 'Try Again',
+          onPress: () => {
+            setPin('');
+            focusPin();
           },
-          { text: 'Cancel', style: 'cancel', onPress: leave },
-        ]);
-      } else {
-        setPhase('unknown');
-      }
-    },
-    [focusPin, leave, mounted],
-  );
+        },
+        { text: 'Cancel', style: 'cancel', onPress: leave },
+      ]);
+    } else {
+      setPhase('unknown');
+    }
+  };
 
-  const run = useCallback(
-    async (payment: PendingPayment, call: () => Promise<PaymentOutcome>) => {
-      if (confirming.current) return;
-      confirming.current = true;
-      setInFlight(true);
-      let outcome: PaymentOutcome;
-      try {
-        outcome = await call();
-      } catch {
-        // The store settles every answer itself; anything else proves nothing about the money.
-        outcome = { kind: 'unknown' };
-      } finally {
-        confirming.current = false;
-      }
-      if (mounted.current) setInFlight(false);
-      showOutcome(outcome, payment);
-    },
-    [mounted, showOutcome],
-  );
+  const run = async (payment: PendingPayment, call: () => Promise<PaymentOutcome>) => {
+    if (confirming.current) return;
+    confirming.current = true;
+    setInFlight(true);
+    let outcome: PaymentOutcome;
+    try {
+      outcome = await call();
+    } catch {
+      // The store settles every answer itself; anything else proves nothing about the money.
+      outcome = { kind: 'unknown' };
+    } finally {
+      confirming.current = false;
+    }
+    if (mounted.current) setInFlight(false);
+    showOutcome(outcome, payment);
+  };
 
-  const handleConfirm = useCallback(async () => {
+  const handleConfirm = async () => {
     if (pin.length < PIN_LENGTH) {
       showAlert('Error', 'Please enter your 6-digit PIN', [{ text: 'OK', onPress: focusPin }]);
       return;
@@ -173,21 +167,21 @@ export function PaymentConfirmScreen() {
     }
     sentPin.current = pin;
     await run(payment, () => confirmPayment(payment.transactionId, pin));
-  }, [confirmPayment, focusPin, pin, run]);
+  };
 
-  const handleCheckAgain = useCallback(async () => {
+  const handleCheckAgain = async () => {
     const payment = usePaymentStore.getState().pendingPayment;
     if (!payment?.transactionId) return;
     setPhase('checking');
     await run(payment, () => checkPayment(payment.transactionId, sentPin.current));
-  }, [checkPayment, run]);
+  };
 
-  const handleCancel = useCallback(() => {
+  const handleCancel = () => {
     showAlert('Cancel Payment', 'Are you sure?', [
       { text: 'No', style: 'cancel', onPress: focusPin },
       { text: 'Yes', style: 'destructive', onPress: leave },
     ]);
-  }, [focusPin, leave]);
+  };
 
   const handleDone = useCallback(() => {
     clearPayment();
