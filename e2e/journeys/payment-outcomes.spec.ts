@@ -6,6 +6,7 @@ import { expect, signInWith, test, type OpenWithCamera } from '../fixtures';
 import { expectTouchTargets } from '../support/axe';
 import { expectAccessibleBesideTabBar } from '../support/paymentAxe';
 import { proxyPayments, type PaymentFaults } from '../support/paymentFaults';
+import { lookAt } from '../support/shots';
 import { balanceOf, cents, registerAccount, registerActiveMerchant } from '../support/wallet';
 
 /**
@@ -116,7 +117,7 @@ test.describe('a confirmation answered badly', () => {
     request,
     checkoutCode,
     openWithCamera,
-  }) => {
+  }, testInfo) => {
     const scene = await payThrough(request, checkoutCode, openWithCamera, {});
     // Every answer of the confirmation and of the list is cut off from here on.
     await scene.page
@@ -134,6 +135,7 @@ test.describe('a confirmation answered badly', () => {
     await expect(scene.page.getByRole('button', { name: 'Check Again' })).toBeEnabled();
     await expectAccessibleBesideTabBar(scene.page, 'the outcome not known yet');
     await expectTouchTargets(scene.page, 'the outcome not known yet');
+    await lookAt(scene.page, 'payment-unknown', testInfo);
 
     // Once the service can be reached again, "Check Again" settles the same confirmation:
     // it never reached the sandbox, so it is made now, once.
