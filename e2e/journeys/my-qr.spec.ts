@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { expectTouchTargets } from '../support/axe';
 import { emvChecksum, readEmvFields } from '../support/emvco';
 import { readQrCodes } from '../support/qrDecode';
+import { expectAccessibleBesideTabBar } from '../support/paymentAxe';
 import { lookAt } from '../support/shots';
+
+async function expectUsable(page: Page, what: string) {
+  await expectAccessibleBesideTabBar(page, what);
+  await expectTouchTargets(page, what);
+}
 
 /** Opens the My QR tab and reads the code it draws from a screenshot of it. */
 async function shownCode(page: Page): Promise<string> {
@@ -36,7 +43,27 @@ test.describe('My QR of a merchant', () => {
 
     await expect(page.getByText('Let customers scan to pay you')).toBeVisible();
     await expect(page.getByText('MERCHANT', { exact: true }).first()).toBeVisible();
+    await expectUsable(page, 'My QR of a merchant');
     await lookAt(page, 'myqr-merchant', testInfo);
+  });
+
+  test('a code too long for any QR symbol shows "Could not generate QR", not an empty frame', async ({
+    signedInPage: page,
+  }, testInfo) => {
+    await page
+      .context()
+      .route('**/api/v1/qr/generate', (route) =>
+        route.fulfill({ status: 200, json: { data: { qrCode: { payload: 'X'.repeat(5000) } } } }),
+      );
+    await page.getByRole('tab', { name: 'My QR' }).click();
+    const area = page.getByTestId('qr-code-area');
+    await expect(area.getByText('Could not generate QR')).toBeVisible();
+    // The state is announced as it comes, and nothing claims to be a code.
+    await expect(area).toHaveAttribute('aria-live', 'polite');
+    await expect(page.getByLabel('Your payment QR code')).toHaveCount(0);
+    await expect(area.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectUsable(page, 'My QR without a code');
+    await lookAt(page, 'myqr-failed', testInfo);
   });
 });
 
@@ -54,6 +81,7 @@ test.describe('My QR of a customer', () => {
     expect(first.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     await expect(page.getByText(`/pay/${first.userId.slice(0, 8)}`)).toBeVisible();
     await expect(page.getByText('Share to receive payments')).toBeVisible();
+    await expectUsable(page, 'My QR of a customer');
     await lookAt(page, 'myqr-customer', testInfo);
 
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();

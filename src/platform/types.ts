@@ -115,11 +115,19 @@ export interface CameraPermissionState {
   requestPermission(): Promise<CameraPermission>;
 }
 
+/** Whether the code reader behind the camera view could be loaded (the web loads it late). */
+export interface QrReaderState {
+  reader: 'preparing' | 'ready' | 'failed';
+  /** Loads the reader again after a failure. */
+  retry(): void;
+}
+
 export interface CameraModule {
   /** The back camera, reporting QR codes only. */
   QrCameraView: ComponentType<QrCameraViewProps>;
   /** Queries the permission on mount; never asks the user by itself. */
   useCameraPermission(): CameraPermissionState;
+  useQrReader(): QrReaderState;
 }
 
 // ---------------------------------------------------------------- image picker

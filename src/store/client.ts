@@ -183,7 +183,8 @@ function payloadOf(body: unknown): unknown {
 export const http = {
   get: (path: string, query?: Query) =>
     send(() => api.get(path, { params: withoutUnset(query) })).then(payloadOf),
-  post: (path: string, body: unknown) => send(() => api.post(path, body)).then(payloadOf),
+  post: (path: string, body: unknown, headers?: Record<string, string>) =>
+    send(() => api.post(path, body, headers ? { headers } : undefined)).then(payloadOf),
   patch: (path: string, body: unknown) => send(() => api.patch(path, body)).then(payloadOf),
   plainPost: (path: string, body: unknown, timeout?: number) =>
     send(() => plain.post(path, body, { timeout: timeout ?? 0 })).then(payloadOf),

@@ -16,8 +16,10 @@ import {
   decodeUser,
   decodeUserFields,
   decodeUsers,
+  numeric,
   text,
 } from './decode';
+import { decodeConfirmationReply, type ConfirmationReply } from './paymentOutcome';
 import type {
   AdminOverview,
   AdminUserQuery,
@@ -81,13 +83,41 @@ export async function getDashboardStats(): Promise<DashboardStats | null> {
   return decodeDashboardStats(await http.get('/dashboard/stats'));
 }
 
-export async function postPaymentInitiate(body: PaymentInitiation): Promise<PendingPayment | null> {
-  return decodePendingPayment(await http.post('/payments/initiate', body));
+export const UNREADABLE_PAYMENT =
+  'The payment could not be read: the service did not say how much it is for. Nothing was paid; scan the code again.';
+
+/** An amount to pay must be a positive number; a fee, when there is one, zero or more. */
+function hasReadableFigures(payload: unknown): boolean {
+  const raw = asRecord(payload);
+  if (!raw) return true;
+  const amount = numeric(raw.amount);
+  if (amount === undefined || amount <= 0) return false;
+  if (raw.fee === undefined || raw.fee === null) return true;
+  const fee = numeric(raw.fee);
+  return fee !== undefined && fee >= 0;
 }
 
-/** The confirmation's reply is handed back as it came; callers do not read it. */
-export async function postPaymentConfirm(body: PaymentConfirmation): Promise<unknown> {
-  return http.post('/payments/confirm', body);
+/**
+ * `idempotencyKey` names one scan: a request the network re-sends carries the same key, so
+ * the service keeps a single pending payment for it. A payment whose figures cannot be read is
+ * refused here rather than shown as BND 0.00 with a button that would confirm it.
+ */
+export async function postPaymentInitiate(
+  body: PaymentInitiation,
+  idempotencyKey?: string,
+): Promise<PendingPayment | null> {
+  const payload = await http.post(
+    '/payments/initiate',
+    body,
+    idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+  );
+  if (!hasReadableFigures(payload)) throw otherError(UNREADABLE_PAYMENT);
+  return decodePendingPayment(payload);
+}
+
+/** What the service said the confirmation did: its status, reference and reason, if any. */
+export async function postPaymentConfirm(body: PaymentConfirmation): Promise<ConfirmationReply> {
+  return decodeConfirmationReply(await http.post('/payments/confirm', body));
 }
 
 export async function getMerchantProfile(): Promise<Merchant | null> {

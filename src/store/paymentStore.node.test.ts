@@ -72,6 +72,34 @@ describe('initiatePayment', () => {
     expect(store().pendingPayment).toMatchObject({ transactionId: 'tx-2', amount: 3 });
   });
 
+  it('sends a fresh Idempotency-Key with each scan', async () => {
+    service.reply(
+      { status: 200, json: { data: prepared } },
+      { status: 200, json: { data: prepared } },
+    );
+    await store().initiatePayment('qr-text');
+    await store().initiatePayment('qr-text');
+    const keys = service.seen.map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it.each([
+    { name: 'no amount', data: { transactionId: 'tx-1' } },
+    { name: 'an amount that is not a number', data: { transactionId: 'tx-1', amount: 'twelve' } },
+    { name: 'an amount of zero', data: { transactionId: 'tx-1', amount: 0 } },
+    { name: 'an unreadable fee', data: { transactionId: 'tx-1', amount: 5, fee: {} } },
+  ])('an answer with $name is refused and leaves nothing pending', async ({ data }) => {
+    service.reply({ status: 200, json: { data } });
+    await expect(store().initiatePayment('qr-text')).rejects.toMatchObject({
+      kind: 'other',
+      description: expect.stringContaining('The payment could not be read'),
+    });
+    expect(fields()).toEqual({ scannedData: null, pendingPayment: null, isProcessing: false });
+  });
+
   it('a reply without a payment leaves nothing pending', async () => {
     await awaitingPin();
     service.reply({ status: 200, json: {} });
@@ -90,7 +118,7 @@ describe('confirmPayment', () => {
       pendingPayment: prepared,
       isProcessing: true,
     });
-    await call;
+    await expect(call).resolves.toEqual({ kind: 'completed' });
     expect(service.last()).toMatchObject({ method: 'POST', path: '/payments/confirm' });
     expect(service.last().body).toEqual({ transactionId: 'tx-1', otp: '123456' });
     expect(fields()).toEqual({ scannedData: null, pendingPayment: prepared, isProcessing: false });
@@ -100,21 +128,131 @@ describe('confirmPayment', () => {
   });
 
   it.each([
-    { name: 'a wrong PIN', reply: { status: 400, json: { error: { message: 'Wrong PIN' } } } },
-    { name: 'a dropped connection', reply: { dropConnection: true as const } },
-  ])('after $name keeps everything for a second try', async ({ reply }) => {
+    { name: 'no body at all', json: undefined },
+    { name: 'a body without status', json: { data: {} } },
+    { name: 'status COMPLETED', json: { data: { status: 'COMPLETED' } } },
+  ])('a 2xx with $name is a completed payment', async ({ json }) => {
     await awaitingPin();
-    service.reply(reply);
-    await expect(store().confirmPayment('tx-1', '000000')).rejects.toHaveProperty('kind');
+    service.reply({ status: 200, json });
+    await expect(store().confirmPayment('tx-1', '123456')).resolves.toMatchObject({
+      kind: 'completed',
+    });
+    expect(service.seen.filter((r) => r.path === '/payments/confirm')).toHaveLength(1);
+  });
+
+  it("takes the service's reference when the prepared payment had none", async () => {
+    store().setScannedData('qr-text');
+    service.reply({ status: 200, json: { data: { ...prepared, referenceId: undefined } } });
+    await store().initiatePayment('qr-text');
+    service.reply({ status: 200, json: { data: { status: 'COMPLETED', referenceId: 'REF-9' } } });
+    await store().confirmPayment('tx-1', '123456');
+    expect(store().pendingPayment?.referenceId).toBe('REF-9');
+  });
+
+  it('a 2xx that says FAILED is a failure with its reason, and changes nothing else', async () => {
+    await awaitingPin();
+    service.reply({
+      status: 200,
+      json: { data: { status: 'FAILED', failureReason: 'Card issuer declined' } },
+    });
+    await expect(store().confirmPayment('tx-1', '123456')).resolves.toEqual({
+      kind: 'failed',
+      message: 'Card issuer declined',
+    });
     expect(fields()).toEqual({
       scannedData: 'qr-text',
       pendingPayment: prepared,
       isProcessing: false,
     });
+  });
 
-    service.reply({ status: 200, json: { data: {} } });
-    await store().confirmPayment('tx-1', '123456');
-    expect(service.last().body).toEqual({ transactionId: 'tx-1', otp: '123456' });
+  it("a refusal is a failure in the service's words, with nothing re-sent", async () => {
+    await awaitingPin();
+    service.reply({ status: 400, json: { error: { message: 'Incorrect PIN. 2 attempts left' } } });
+    await expect(store().confirmPayment('tx-1', '000000')).resolves.toEqual({
+      kind: 'failed',
+      message: 'Incorrect PIN. 2 attempts left',
+    });
+    expect(service.seen.map((r) => r.path)).toEqual(['/payments/initiate', '/payments/confirm']);
+  });
+
+  const completedAnswer = { status: 200, json: { data: { status: 'COMPLETED' } } };
+  const listing = (status: string) => ({
+    status: 200,
+    json: {
+      data: [
+        { id: 'tx-0', amount: 1, status: 'COMPLETED' },
+        { id: 'tx-1', amount: 12.5, status },
+      ],
+    },
+  });
+
+  it.each([
+    {
+      name: 'a dropped answer, found completed in the list',
+      first: { dropConnection: true as const },
+      then: [listing('COMPLETED')],
+      outcome: { kind: 'completed' },
+      confirms: 1,
+    },
+    {
+      name: 'a truncated 2xx body, still pending in the list, confirmed again',
+      first: { status: 200, raw: '{"data":{"status":"COMPL' },
+      then: [listing('PENDING'), completedAnswer],
+      outcome: { kind: 'completed' },
+      confirms: 2,
+    },
+    {
+      name: 'an empty 502, list unreadable, confirmed again',
+      first: { status: 502 },
+      then: [{ status: 500 }, completedAnswer],
+      outcome: { kind: 'completed' },
+      confirms: 2,
+    },
+    {
+      name: 'a dropped answer, found failed in the list',
+      first: { dropConnection: true as const },
+      then: [listing('FAILED')],
+      outcome: { kind: 'failed' },
+      confirms: 1,
+    },
+    {
+      name: 'a dropped answer, the second confirmation refused',
+      first: { dropConnection: true as const },
+      then: [listing('PENDING'), { status: 400, json: { error: { message: 'Incorrect PIN' } } }],
+      outcome: { kind: 'failed', message: 'Incorrect PIN' },
+      confirms: 2,
+    },
+    {
+      name: 'answers lost every time',
+      first: { dropConnection: true as const },
+      then: [{ dropConnection: true as const }, { dropConnection: true as const }],
+      outcome: { kind: 'unknown' },
+      confirms: 2,
+    },
+  ])('$name', async ({ first, then, outcome, confirms }) => {
+    await awaitingPin();
+    service.reply(first, ...then);
+    await expect(store().confirmPayment('tx-1', '123456')).resolves.toMatchObject(outcome);
+    const sent = service.seen.filter((r) => r.path === '/payments/confirm');
+    expect(sent).toHaveLength(confirms);
+    // Only ever the same transaction: nothing that could start a second payment.
+    expect(
+      sent.every(
+        (r) => JSON.stringify(r.body) === JSON.stringify({ transactionId: 'tx-1', otp: '123456' }),
+      ),
+    ).toBe(true);
+    expect(service.seen.filter((r) => r.path === '/payments/initiate')).toHaveLength(1);
+    expect(store().isProcessing).toBe(false);
+    expect(store().pendingPayment).toEqual(prepared);
+  });
+
+  it('checkPayment settles a payment whose outcome was unknown', async () => {
+    await awaitingPin();
+    service.reply(listing('COMPLETED'));
+    const call = store().checkPayment('tx-1', '123456');
+    expect(store().isProcessing).toBe(true);
+    await expect(call).resolves.toMatchObject({ kind: 'completed' });
     expect(fields()).toEqual({ scannedData: null, pendingPayment: prepared, isProcessing: false });
   });
 });

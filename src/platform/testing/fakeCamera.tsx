@@ -6,6 +6,7 @@ import type {
   CameraPermission,
   CameraPermissionState,
   QrCameraViewProps,
+  QrReaderState,
 } from '../types';
 
 /**
@@ -16,6 +17,8 @@ export function createFakeCamera() {
   let permission: CameraPermission = 'granted';
   let requestAnswer: CameraPermission = 'granted';
   let permissionRequests = 0;
+  let reader: QrReaderState['reader'] = 'ready';
+  let readerRetries = 0;
   const views = new Set<{ current: QrCameraViewProps }>();
   const listeners = new Set<() => void>();
 
@@ -55,11 +58,30 @@ export function createFakeCamera() {
     return { permission: current, requestPermission };
   }
 
+  function useFakeQrReader(): QrReaderState {
+    const current = useSyncExternalStore(subscribe, () => reader);
+    const retry = useCallback(() => {
+      readerRetries += 1;
+    }, []);
+    return { reader: current, retry };
+  }
+
   const latestProps = (): QrCameraViewProps | undefined => [...views].pop()?.current;
 
   return {
     QrCameraView: FakeQrCameraView,
     useCameraPermission: useFakeCameraPermission,
+    useQrReader: useFakeQrReader,
+
+    /** The state of the code reader; mounted screens follow the change. */
+    setReader(next: QrReaderState['reader']): void {
+      reader = next;
+      listeners.forEach((listener) => listener());
+    },
+
+    get readerRetries(): number {
+      return readerRetries;
+    },
 
     /** The answer to the on-mount query; mounted screens follow the change. */
     setPermission(next: CameraPermission): void {
@@ -102,6 +124,8 @@ export function createFakeCamera() {
       permission = 'granted';
       requestAnswer = 'granted';
       permissionRequests = 0;
+      reader = 'ready';
+      readerRetries = 0;
     },
   };
 }
@@ -111,4 +135,5 @@ export const fakeCamera = createFakeCamera();
 export const fakeCameraModule: CameraModule = {
   QrCameraView: fakeCamera.QrCameraView,
   useCameraPermission: fakeCamera.useCameraPermission,
+  useQrReader: fakeCamera.useQrReader,
 };

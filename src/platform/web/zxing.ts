@@ -19,11 +19,23 @@ export function isZxingPrepared(): boolean {
 /**
  * Must finish before the first camera mounts: the detector loads the wasm as soon as it is
  * constructed. Imported the same way expo-camera imports it (a dynamic import), so both get
- * the same module instance, and with it the override.
+ * the same module instance, and with it the override. The wasm is loaded here too, so a
+ * failed download shows as a failure the screen can offer to retry, not as a camera that
+ * silently reads nothing.
  */
 export const prepareZxing: () => Promise<void> = onceUntilFailure(() =>
-  import('barcode-detector').then(({ prepareZXingModule }) => {
-    prepareZXingModule({ overrides: { locateFile: locateZxingFile } });
+  import('barcode-detector').then(async ({ prepareZXingModule, purgeZXingModule }) => {
+    try {
+      await prepareZXingModule({
+        overrides: { locateFile: locateZxingFile },
+        fireImmediately: true,
+      });
+    } catch (error) {
+      // The library keeps a failed load and would hand it out again: forget it, so that a
+      // retry downloads afresh.
+      purgeZXingModule();
+      throw error;
+    }
     prepared = true;
   }),
 );

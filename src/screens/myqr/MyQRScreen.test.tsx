@@ -13,11 +13,14 @@ import { MyQRScreen } from './MyQRScreen';
 
 jest.mock('@/store/endpoints');
 
-// The renderer draws modules, not text; the stand-in shows the value it was given.
+// The renderer draws modules, not text; the stand-in shows the value it was given. Values
+// longer than any QR symbol holds go to the real renderer, whose refusal the screen must handle.
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function QRCodeStandIn({ value }: { value: string }) {
-    return <Text testID="qr-value">{value}</Text>;
+  const Real = jest.requireActual('react-native-qrcode-svg').default;
+  return function QRCodeStandIn(props: { value: string }) {
+    if (props.value.length > 3000) return <Real {...props} />;
+    return <Text testID="qr-value">{props.value}</Text>;
   };
 });
 
@@ -163,17 +166,31 @@ describe('a merchant', () => {
   });
 
   it.each([
-    { name: 'the generation fails', answer: () => generate.mockRejectedValue(failure) },
+    {
+      name: 'the generation fails',
+      merchant: merchantRecord,
+      answer: () => generate.mockRejectedValue(failure),
+      asks: true,
+    },
     {
       name: 'the reply has no qrCode',
+      merchant: merchantRecord,
       answer: () =>
         generate.mockRejectedValue(new ServiceError({ kind: 'other', description: 'No QR.' })),
+      asks: true,
     },
-  ])('gets the short personal payload when $name', async ({ answer }) => {
+    {
+      name: 'the merchant record has no usable id',
+      merchant: { ...merchantRecord, id: '  ' },
+      answer: () => generate.mockResolvedValue({ qrCode: { payload: 'EMV-for-nobody' } }),
+      asks: false,
+    },
+  ])('gets the short personal payload when $name', async ({ merchant, answer, asks }) => {
     signedIn(merchantUser);
-    profile.mockResolvedValue(merchantRecord);
+    profile.mockResolvedValue(merchant);
     answer();
     await renderMyQr();
+    expect(generate).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(shownValue()).toBe(
       '{"type":"ZYMPA_PERSONAL","userId":"m1234567-aaaa","name":"Aziz Kopi","email":"aziz@example.bn"}',
     );
@@ -196,6 +213,19 @@ describe('a merchant', () => {
     generate.mockResolvedValue({ qrCode: { payload: 'EMV-1' } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(shownValue()).toBe('EMV-1');
+  });
+
+  it('a code too long for any QR symbol shows the failed state, not an empty frame', async () => {
+    signedIn(merchantUser);
+    profile.mockResolvedValue(merchantRecord);
+    generate.mockResolvedValue({ qrCode: { payload: 'X'.repeat(5000) } });
+    await renderMyQr();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('Could not generate QR')).toBeTruthy();
+    expect(screen.queryByLabelText('Your payment QR code')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it('a code without payload shows "Could not generate QR"', async () => {
@@ -230,6 +260,8 @@ describe('a merchant', () => {
     profile.mockReturnValue(answer.promise);
     renderScreen();
     expect(screen.getByText('Generating QR...')).toBeTruthy();
+    // The code area announces its loading and failure states as they come.
+    expect(screen.getByTestId('qr-code-area')).toHaveProp('accessibilityLiveRegion', 'polite');
     generate.mockResolvedValue({ qrCode: { payload: 'EMV-1' } });
     await act(async () => answer.resolve(merchantRecord));
     expect(screen.queryByText('Generating QR...')).toBeNull();

@@ -48,7 +48,17 @@ export function MyQRScreen() {
   const [qrValue, setQrValue] = useState('');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // A value the renderer could not draw (too long for any QR symbol) shows the failed state.
+  const [undrawable, setUndrawable] = useState<string | null>(null);
   const mounted = useMountedRef();
+
+  const handleUndrawable = useCallback(() => {
+    const value = qrValue;
+    // The renderer reports while it renders: the screen's state changes after that render.
+    setTimeout(() => {
+      if (mounted.current) setUndrawable(value);
+    }, 0);
+  }, [mounted, qrValue]);
 
   // Completions after the screen has gone change nothing of it.
   const load = useCallback(
@@ -61,7 +71,11 @@ export function MyQRScreen() {
         if (account?.role === 'MERCHANT') {
           // A failed profile call counts as no merchant record: the code is left as it was.
           const merchant = await getMerchantProfile().catch(() => null);
-          if (merchant) {
+          if (merchant && !merchant.id.trim()) {
+            // A record without a usable id cannot name a merchant code: asking for one with an
+            // empty id would only be refused. Paid as a person instead, as when generation fails.
+            apply(() => setQrValue(buildPersonalPayload(account, 'short')));
+          } else if (merchant) {
             try {
               const generated = await postQrGenerate({ merchantId: merchant.id, type: 'STATIC' });
               apply(() => setQrValue(generated.qrCode.payload));
@@ -187,13 +201,13 @@ export function MyQRScreen() {
             <Badge text={user?.role ?? 'USER'} variant={isMerchant ? 'warning' : 'info'} />
           </View>
 
-          <View style={styles.codeArea}>
+          <View style={styles.codeArea} accessibilityLiveRegion="polite" testID="qr-code-area">
             {loading ? (
               <View style={styles.placeholder}>
                 <ActivityIndicator color={Colors.accent} />
                 <Text style={styles.placeholderText}>Generating QR...</Text>
               </View>
-            ) : qrValue ? (
+            ) : qrValue && qrValue !== undrawable ? (
               <LinearGradient
                 colors={Colors.gradient.card}
                 start={{ x: 0, y: 0 }}
@@ -211,7 +225,7 @@ export function MyQRScreen() {
                     size={QR_SIZE}
                     color={Colors.primary}
                     backgroundColor={Colors.white}
-                    onError={ignoreOversizedCode}
+                    onError={handleUndrawable}
                   />
                 </View>
               </LinearGradient>
@@ -225,6 +239,7 @@ export function MyQRScreen() {
                   size="sm"
                   fullWidth={false}
                   onPress={reload}
+                  style={styles.retry}
                 />
               </View>
             )}
@@ -289,10 +304,6 @@ function DetailRow({ label, value, last }: { label: string; value: string; last?
   );
 }
 
-// A text too long for any QR symbol would otherwise throw while rendering and take the whole
-// screen down; the frame then stays empty and "Refresh" is still there.
-function ignoreOversizedCode() {}
-
 const ACTION_SIDE = isTablet ? 60 : 52;
 
 const styles = StyleSheet.create({
@@ -331,6 +342,8 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
   },
   placeholderText: { fontSize: FontSize.sm, color: Colors.text.secondary },
+  // The small button is drawn under 44 points tall; the target itself must not be.
+  retry: { minHeight: 44, minWidth: 88, paddingHorizontal: Spacing.lg },
   codeFrame: { padding: FRAME_BORDER, borderRadius: BorderRadius.lg, ...Shadow.md },
   codeInset: {
     padding: Spacing.lg,

@@ -1,20 +1,24 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, Tabs } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fakeAlerts, fakeScreenCapture } from '@/platform/testing';
 import { ServiceError } from '@/store/client';
-import { postPaymentConfirm } from '@/store/endpoints';
+import { getTransactions, postPaymentConfirm } from '@/store/endpoints';
+import { FAILED_WITHOUT_REASON } from '@/store/paymentOutcome';
+import { useTransactionStore } from '@/store/transactionStore';
 import { usePaymentStore } from '@/store/paymentStore';
 import type { PendingPayment } from '@/store/records';
 
-import { PaymentConfirmScreen } from './PaymentConfirmScreen';
+import { PaymentConfirmScreen, UNKNOWN_TITLE } from './PaymentConfirmScreen';
 import { deferred } from '@/testing/deferred';
 
 jest.mock('@/store/endpoints');
 
 const confirm = jest.mocked(postPaymentConfirm);
+const listTransactions = jest.mocked(getTransactions);
+const lost = () => new ServiceError({ kind: 'network', description: 'No answer.' });
 
 const prepared: PendingPayment = {
   transactionId: 'tx-1',
@@ -26,7 +30,7 @@ const prepared: PendingPayment = {
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
   '(tabs)/index': () => <Text>Home stand-in</Text>,
   '(tabs)/scan': () => <Text>Scan stand-in</Text>,
   'payment-confirm': PaymentConfirmScreen,
@@ -41,12 +45,25 @@ async function openConfirmation(pendingPayment: PendingPayment | null = prepared
   act(() => router.push('/payment-confirm'));
 }
 
-const typePin = (text: string) => fireEvent.changeText(screen.getByLabelText('PIN'), text);
-const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
+const pinField = () => screen.getByLabelText(/^PIN, /);
+const typePin = (text: string) => fireEvent.changeText(pinField(), text);
+/** The root stack's entries, bottom first. */
+function rootStack(): string[] {
+  let state = storeRef.current?.navigationRef.getRootState();
+  while (state?.routes.length === 1 && state.routes[0].name === '__root') {
+    state = state.routes[0].state as typeof state;
+  }
+  return state?.routes.map((route) => route.name) ?? [];
+}
+// The dots are hidden from screen readers, which hear the field's progress instead.
+const filledDots = () =>
+  screen.queryAllByTestId('pin-dot-filled', { includeHiddenElements: true }).length;
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm Payment' });
 
 beforeEach(() => {
   confirm.mockReset();
+  listTransactions.mockReset();
+  listTransactions.mockResolvedValue([]);
 });
 
 describe('the confirmation form', () => {
@@ -55,10 +72,10 @@ describe('the confirmation form', () => {
     expect(await screen.findByText('Enter 6-digit PIN')).toBeTruthy();
     expect(screen.getAllByText('Kedai Kopi Aziz')).toHaveLength(2);
     expect(screen.getAllByText('REF-2026-001')).toHaveLength(2);
-    expect(screen.getByLabelText('Amount BND 12.50')).toBeTruthy();
-    expect(screen.getByText('BND 0.06')).toBeTruthy();
-    expect(screen.getByLabelText('Total BND 12.56')).toBeTruthy();
-    expect(screen.getByText('ZYMPA Wallet')).toBeTruthy();
+    expect(screen.getByLabelText('Amount, 12.50 Brunei dollars')).toBeTruthy();
+    expect(screen.getByLabelText('Fee, 0.06 Brunei dollars')).toHaveTextContent(/BND 0\.06/);
+    expect(screen.getByLabelText('Total, 12.56 Brunei dollars')).toHaveTextContent(/BND 12\.56/);
+    expect(screen.getByLabelText('Pay From, ZYMPA Wallet')).toBeTruthy();
   });
 
   it('fills in dashes and "Merchant" for a payment without payee or reference', async () => {
@@ -68,12 +85,12 @@ describe('the confirmation form', () => {
     expect(screen.getAllByText('Merchant')).toHaveLength(2);
     expect(screen.getAllByText('-')).toHaveLength(2);
     expect(screen.getByText('BND 0.00')).toBeTruthy();
-    expect(screen.getByLabelText('Total BND 12.50')).toBeTruthy();
+    expect(screen.getByLabelText('Total, 12.50 Brunei dollars')).toBeTruthy();
   });
 
-  it('enables the button at six characters only, and takes no seventh', async () => {
+  it('enables the button at six characters only, takes no seventh, and tells the progress', async () => {
     await openConfirmation();
-    const field = await screen.findByLabelText('PIN');
+    const field = await screen.findByLabelText('PIN, 0 of 6 digits entered');
     expect(field.props).toMatchObject({
       keyboardType: 'number-pad',
       maxLength: 6,
@@ -81,6 +98,13 @@ describe('the confirmation form', () => {
       autoFocus: true,
     });
     expect(confirmButton()).toBeDisabled();
+
+    typePin('123');
+    expect(screen.getByLabelText('PIN, 3 of 6 digits entered')).toBeTruthy();
+    expect(screen.getByText('3 of 6 digits entered')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
 
     typePin('12345');
     expect(filledDots()).toBe(5);
@@ -91,7 +115,7 @@ describe('the confirmation form', () => {
     expect(confirmButton()).toBeEnabled();
 
     typePin('1234567');
-    expect(screen.getByLabelText('PIN').props.value).toBe('123456');
+    expect(pinField().props.value).toBe('123456');
     expect(filledDots()).toBe(6);
   });
 
@@ -120,33 +144,43 @@ describe('the confirmation form', () => {
 });
 
 describe('confirming', () => {
-  it('sends the PIN as typed, shows the receipt, and "Done" clears the store and lands on the tabs', async () => {
+  it('sends the PIN as typed, shows the receipt, and "Done" returns to the one tab bar on Home', async () => {
     confirm.mockResolvedValue({ status: 'COMPLETED' });
+    const fetchTransactions = jest.spyOn(useTransactionStore.getState(), 'fetchTransactions');
     await openConfirmation();
     typePin('12a4 6');
     await act(async () => fireEvent.press(confirmButton()));
 
     expect(confirm).toHaveBeenCalledWith({ transactionId: 'tx-1', otp: '12a4 6' });
     expect(screen.getByText('Payment Successful!')).toBeTruthy();
-    expect(screen.getByLabelText('Amount paid BND 12.50')).toBeTruthy();
+    expect(screen.getByLabelText('Amount paid, 12.50 Brunei dollars')).toBeTruthy();
     expect(screen.getByText('Paid to Kedai Kopi Aziz')).toBeTruthy();
     expect(screen.getByText('REF-2026-001')).toBeTruthy();
+    expect(
+      screen.getByText('Payment successful. 12.50 Brunei dollars paid to Kedai Kopi Aziz.'),
+    ).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(usePaymentStore.getState().pendingPayment).toEqual(prepared);
 
     // The receipt keeps its figures while the emptied store and the leaving screen overlap.
     act(() => usePaymentStore.getState().clearPayment());
-    expect(screen.getByLabelText('Amount paid BND 12.50')).toBeTruthy();
+    expect(screen.getByLabelText('Amount paid, 12.50 Brunei dollars')).toBeTruthy();
     expect(screen.getByText('Paid to Kedai Kopi Aziz')).toBeTruthy();
-    usePaymentStore.setState({ pendingPayment: prepared });
+    act(() => usePaymentStore.setState({ pendingPayment: prepared }));
 
+    expect(rootStack()).toEqual(['(tabs)', 'payment-confirm']);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('Home stand-in')).toBeTruthy();
     expect(screen).toHavePathname('/');
+    // The modal is gone and no second tab bar was stacked over the first.
+    expect(rootStack()).toEqual(['(tabs)']);
     expect(usePaymentStore.getState()).toMatchObject({ pendingPayment: null, scannedData: null });
+    // Home's list is brought up to date once, with Home's own query.
+    expect(fetchTransactions).toHaveBeenCalledTimes(1);
+    expect(fetchTransactions).toHaveBeenCalledWith({ limit: 100 });
   });
 
   it('a second press while the first is in flight sends nothing more', async () => {
-    const reply = deferred<unknown>();
+    const reply = deferred<Awaited<ReturnType<typeof postPaymentConfirm>>>();
     confirm.mockReturnValue(reply.promise);
     await openConfirmation();
     typePin('123456');
@@ -158,6 +192,46 @@ describe('confirming', () => {
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     await act(async () => reply.resolve({}));
     expect(screen.getByText('Payment Successful!')).toBeTruthy();
+  });
+
+  it('cannot be left while the confirmation runs, and then shows its outcome', async () => {
+    const reply = deferred<Awaited<ReturnType<typeof postPaymentConfirm>>>();
+    confirm.mockReturnValue(reply.promise);
+    await openConfirmation();
+    typePin('123456');
+    act(() => fireEvent.press(confirmButton()));
+
+    expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel Payment' })).toBeDisabled();
+    act(() => router.back());
+    expect(screen.getByText('Enter 6-digit PIN')).toBeTruthy();
+    expect(rootStack()).toEqual(['(tabs)', 'payment-confirm']);
+
+    await act(async () => reply.resolve({ status: 'COMPLETED' }));
+    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+    // Once the answer is in, the screen can be left again.
+    expect(screen.getByRole('button', { name: 'Close' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByText('Scan stand-in')).toBeTruthy();
+  });
+
+  it('a lost answer is checked, never called a failure, and ends on the receipt once found', async () => {
+    confirm.mockRejectedValue(lost());
+    listTransactions.mockRejectedValue(lost());
+    await openConfirmation();
+    typePin('123456');
+    await act(async () => fireEvent.press(confirmButton()));
+
+    expect(screen.getByRole('header', { name: UNKNOWN_TITLE })).toBeTruthy();
+    expect(fakeAlerts.all.map((alert) => alert.title)).not.toContain('Payment Failed');
+    // One confirmation of the same transaction again while checking, nothing else.
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(confirm).toHaveBeenLastCalledWith({ transactionId: 'tx-1', otp: '123456' });
+
+    listTransactions.mockResolvedValue([{ id: 'tx-1', amount: 12.5, status: 'COMPLETED' }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check Again' })));
+    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+    expect(confirm).toHaveBeenCalledTimes(2);
   });
 
   it('a failure offers "Try Again", which empties the PIN for a second try of the same payment', async () => {
@@ -184,7 +258,7 @@ describe('confirming', () => {
     ]);
     act(() => fakeAlerts.press('Try Again'));
     expect(filledDots()).toBe(0);
-    expect(screen.getByLabelText('PIN').props.value).toBe('');
+    expect(pinField().props.value).toBe('');
     expect(confirmButton()).toBeDisabled();
     expect(usePaymentStore.getState().pendingPayment).toEqual(prepared);
 
@@ -196,20 +270,25 @@ describe('confirming', () => {
 
   it.each([
     {
-      name: 'the description when the service gave no error message',
-      error: new ServiceError({
-        kind: 'network',
-        description: 'The service could not be reached.',
-      }),
-      message: 'The service could not be reached.',
+      name: 'the description when a refusal has no error message',
+      answer: () =>
+        Promise.reject(
+          new ServiceError({ kind: 'response', status: 409, description: 'Status 409.' }),
+        ),
+      message: 'Status 409.',
     },
     {
-      name: 'the fallback for a failure of unknown shape',
-      error: new Error('x'),
-      message: 'Payment failed',
+      name: 'the reason of a 2xx that says FAILED',
+      answer: () => Promise.resolve({ status: 'FAILED', reason: 'Card issuer declined' }),
+      message: 'Card issuer declined',
     },
-  ])('a failure words $name', async ({ error, message }) => {
-    confirm.mockRejectedValue(error);
+    {
+      name: 'a stand-in for a 2xx that says FAILED without a reason',
+      answer: () => Promise.resolve({ status: 'FAILED' }),
+      message: FAILED_WITHOUT_REASON,
+    },
+  ])('a failure words $name', async ({ answer, message }) => {
+    confirm.mockImplementation(answer);
     await openConfirmation();
     typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
@@ -217,7 +296,9 @@ describe('confirming', () => {
   });
 
   it('"Cancel" after a failure clears the store and goes back', async () => {
-    confirm.mockRejectedValue(new Error('x'));
+    confirm.mockRejectedValue(
+      new ServiceError({ kind: 'response', status: 400, description: 'x' }),
+    );
     await openConfirmation();
     typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));

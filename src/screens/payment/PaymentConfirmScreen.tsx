@@ -1,22 +1,50 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation, useRouter } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Button, Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
+import { spokenAmount, toAmount } from '@/screens/shared/money';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { usePaymentStore } from '@/store/paymentStore';
+import type { PaymentOutcome } from '@/store/paymentOutcome';
+import { useTransactionStore } from '@/store/transactionStore';
 import type { PendingPayment } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
-import { failureText } from './failureText';
 import { paymentFigures } from './figures';
 
 const PIN_LENGTH = 6;
+/** The list the Home tab shows. */
+const HOME_QUERY = { limit: 100 } as const;
 const DOTS = Array.from({ length: PIN_LENGTH }, (_, index) => index);
+
+export const UNKNOWN_TITLE = 'Payment Not Confirmed Yet';
+export const UNKNOWN_MESSAGE =
+  'We could not find out whether this payment went through. Do not pay again: check again, or look for it in History.';
+
+type Phase = 'form' | 'checking' | 'unknown';
 
 /**
  * The second step of a payment: shows what is about to be paid, takes the 6-digit PIN,
@@ -24,9 +52,11 @@ const DOTS = Array.from({ length: PIN_LENGTH }, (_, index) => index);
  */
 export function PaymentConfirmScreen() {
   const router = useRouter();
+  const navigation = useNavigation();
   const pendingPayment = usePaymentStore((state) => state.pendingPayment);
   const isProcessing = usePaymentStore((state) => state.isProcessing);
   const confirmPayment = usePaymentStore((state) => state.confirmPayment);
+  const checkPayment = usePaymentStore((state) => state.checkPayment);
   const clearPayment = usePaymentStore((state) => state.clearPayment);
 
   // The PIN lives in this state only: it is never logged or kept anywhere else, and it goes
@@ -35,9 +65,23 @@ export function PaymentConfirmScreen() {
   // The payment just made. The receipt draws from this copy, so it keeps its figures while
   // "Done" empties the store and the screen leaves.
   const [paid, setPaid] = useState<PendingPayment | null>(null);
-  // Blocks a second press before the store's processing flag has reached the button.
+  const [phase, setPhase] = useState<Phase>('form');
+  // While a confirmation or a check is out, the screen is held: leaving would hide the answer.
+  const [inFlight, setInFlight] = useState(false);
+  // Blocks a second press before the state above has reached the button.
   const confirming = useRef(false);
+  // The PIN of a confirmation whose answer was lost, for checking the same confirmation again.
+  const sentPin = useRef('');
+  const pinField = useRef<TextInput>(null);
   const mounted = useMountedRef();
+
+  // After a dialog closes the web dialog hands focus back to what opened it (the button);
+  // the PIN field takes it once that is done, so typing goes on where it should.
+  const focusPin = () => {
+    setTimeout(() => {
+      if (mounted.current) pinField.current?.focus();
+    }, 0);
+  };
 
   const goBack = useCallback(() => {
     // Opened without a screen below it (a link straight to this address), back has nowhere
@@ -46,57 +90,128 @@ export function PaymentConfirmScreen() {
     else router.replace('/(tabs)');
   }, [router]);
 
+  usePreventRemove(inFlight, () => {
+    // Held: the answer is on its way and must be seen here.
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      gestureEnabled: !inFlight,
+      headerBackVisible: false,
+      headerLeft: () => <HeaderClose disabled={inFlight} onPress={goBack} />,
+    });
+  }, [goBack, inFlight, navigation]);
+
   const leave = useCallback(() => {
     clearPayment();
     goBack();
   }, [clearPayment, goBack]);
 
-  const handleConfirm = useCallback(async () => {
+  const showOutcome = (outcome: PaymentOutcome, payment: PendingPayment) => {
+    if (!mounted.current) {
+      // Left after all (a browser's own back cannot always be held): the outcome still
+      // reaches the user, over whatever screen they are on now.
+      announceElsewhere(outcome, usePaymentStore.getState().pendingPayment ?? payment);
+      return;
+    }
+    if (outcome.kind === 'completed') {
+      sentPin.current = '';
+      setPin('');
+      setPhase('form');
+      const stored = usePaymentStore.getState().pendingPayment;
+      setPaid(stored?.transactionId === payment.transactionId ? stored : payment);
+    } else if (outcome.kind === 'failed') {
+      sentPin.current = '';
+      setPhase('form');
+      showAlert('Payment Failed', outcome.message, [
+        {
+          text: 'Try Again',
+          onPress: () => {
+            setPin('');
+            focusPin();
+          },
+        },
+        { text: 'Cancel', style: 'cancel', onPress: leave },
+      ]);
+    } else {
+      setPhase('unknown');
+    }
+  };
+
+  const run = async (payment: PendingPayment, call: () => Promise<PaymentOutcome>) => {
+    if (confirming.current) return;
+    confirming.current = true;
+    setInFlight(true);
+    let outcome: PaymentOutcome;
+    try {
+      outcome = await call();
+    } catch {
+      // The store settles every answer itself; anything else proves nothing about the money.
+      outcome = { kind: 'unknown' };
+    } finally {
+      confirming.current = false;
+    }
+    if (mounted.current) setInFlight(false);
+    showOutcome(outcome, payment);
+  };
+
+  const handleConfirm = async () => {
     if (pin.length < PIN_LENGTH) {
-      showAlert('Error', 'Please enter your 6-digit PIN');
+      showAlert('Error', 'Please enter your 6-digit PIN', [{ text: 'OK', onPress: focusPin }]);
       return;
     }
     const payment = usePaymentStore.getState().pendingPayment;
     if (!payment?.transactionId) {
-      showAlert('Error', 'No pending payment found');
+      showAlert('Error', 'No pending payment found', [{ text: 'OK', onPress: focusPin }]);
       return;
     }
-    if (confirming.current) return;
-    confirming.current = true;
-    try {
-      await confirmPayment(payment.transactionId, pin);
-      if (!mounted.current) return;
-      setPin('');
-      setPaid(payment);
-    } catch (error) {
-      if (!mounted.current) return;
-      showAlert('Payment Failed', failureText(error, 'Payment failed'), [
-        { text: 'Try Again', onPress: () => setPin('') },
-        { text: 'Cancel', style: 'cancel', onPress: leave },
-      ]);
-    } finally {
-      confirming.current = false;
-    }
-  }, [confirmPayment, leave, mounted, pin]);
+    sentPin.current = pin;
+    await run(payment, () => confirmPayment(payment.transactionId, pin));
+  };
 
-  const handleCancel = useCallback(() => {
+  const handleCheckAgain = async () => {
+    const payment = usePaymentStore.getState().pendingPayment;
+    if (!payment?.transactionId) return;
+    setPhase('checking');
+    await run(payment, () => checkPayment(payment.transactionId, sentPin.current));
+  };
+
+  const handleCancel = () => {
     showAlert('Cancel Payment', 'Are you sure?', [
-      { text: 'No', style: 'cancel' },
+      { text: 'No', style: 'cancel', onPress: focusPin },
       { text: 'Yes', style: 'destructive', onPress: leave },
     ]);
-  }, [leave]);
+  };
 
   const handleDone = useCallback(() => {
     clearPayment();
-    router.replace('/(tabs)');
+    // Home was created before the payment and does not fetch on return: bring its list up to
+    // date once, so the payment just made is there.
+    const transactions = useTransactionStore.getState();
+    void transactions.fetchTransactions(HOME_QUERY);
+    void transactions.fetchStats();
+    // Back to the one tab bar below this modal, on its Home tab. Replacing the modal instead
+    // would stack a second tab bar on the first.
+    router.dismissTo('/(tabs)');
   }, [clearPayment, router]);
 
+  let view: ReactNode;
+  let announcement = '';
   if (paid) {
-    return <Receipt payment={paid} onDone={handleDone} />;
-  }
-
-  if (!pendingPayment) {
-    return (
+    const figure = spokenAmount(toAmount(paid.amount));
+    announcement = `Payment successful. ${figure} paid to ${paid.merchantName || 'Merchant'}.`;
+    view = <Receipt payment={paid} onDone={handleDone} />;
+  } else if (phase !== 'form' && pendingPayment) {
+    announcement = phase === 'checking' ? 'Checking the payment' : UNKNOWN_TITLE;
+    view = (
+      <UnknownOutcome
+        checking={phase === 'checking'}
+        onCheckAgain={() => void handleCheckAgain()}
+        onClose={goBack}
+      />
+    );
+  } else if (!pendingPayment) {
+    view = (
       <View style={styles.centred}>
         <Ionicons name="alert-circle-outline" size={64} color={Colors.text.light} />
         <Text accessibilityRole="header" style={styles.heading}>
@@ -112,11 +227,89 @@ export function PaymentConfirmScreen() {
         />
       </View>
     );
+  } else {
+    if (inFlight) announcement = 'Confirming the payment';
+    view = (
+      <ConfirmForm
+        payment={pendingPayment}
+        pin={pin}
+        busy={isProcessing || inFlight}
+        pinField={pinField}
+        onPinChange={(typed) => setPin(typed.slice(0, PIN_LENGTH))}
+        onFocusPin={() => pinField.current?.focus()}
+        onConfirm={() => void handleConfirm()}
+        onCancel={handleCancel}
+      />
+    );
   }
 
-  const figures = paymentFigures(pendingPayment.amount, pendingPayment.fee);
-  const merchantName = pendingPayment.merchantName || undefined;
-  const referenceId = pendingPayment.referenceId || undefined;
+  return (
+    <View style={styles.screen}>
+      {view}
+      <Text accessibilityLiveRegion="polite" style={styles.visuallyHidden}>
+        {announcement}
+      </Text>
+    </View>
+  );
+}
+
+function announceElsewhere(outcome: PaymentOutcome, payment: PendingPayment) {
+  const { amount } = paymentFigures(payment.amount, 0);
+  if (outcome.kind === 'completed') {
+    showAlert(
+      'Payment Successful!',
+      `${amount} paid to ${payment.merchantName || 'Merchant'}. Reference: ${payment.referenceId || '-'}`,
+    );
+  } else if (outcome.kind === 'failed') {
+    showAlert('Payment Failed', outcome.message);
+  } else {
+    showAlert(UNKNOWN_TITLE, UNKNOWN_MESSAGE);
+  }
+}
+
+function HeaderClose({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.headerClose,
+        disabled && styles.headerCloseDisabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name="close" size={24} color={Colors.text.primary} />
+    </Pressable>
+  );
+}
+
+function ConfirmForm({
+  payment,
+  pin,
+  busy,
+  pinField,
+  onPinChange,
+  onFocusPin,
+  onConfirm,
+  onCancel,
+}: {
+  payment: PendingPayment;
+  pin: string;
+  busy: boolean;
+  pinField: RefObject<TextInput | null>;
+  onPinChange: (typed: string) => void;
+  onFocusPin: () => void;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const figures = paymentFigures(payment.amount, payment.fee);
+  const spoken = spokenFigures(payment.amount, payment.fee);
+  const merchantName = payment.merchantName || undefined;
+  const referenceId = payment.referenceId || undefined;
+  const progress = `${pin.length} of ${PIN_LENGTH} digits entered`;
 
   return (
     <ScrollView
@@ -143,31 +336,38 @@ export function PaymentConfirmScreen() {
           {referenceId ? <Text style={styles.merchantReference}>{referenceId}</Text> : null}
         </View>
 
-        <View style={styles.amountBlock}>
+        <SpokenFigure label={`Amount, ${spoken.amount}`} style={styles.amountBlock}>
           <Text style={styles.amountLabel}>Amount</Text>
-          <Text style={styles.amount} accessibilityLabel={`Amount ${figures.amount}`}>
-            {figures.amount}
-          </Text>
-        </View>
+          <Text style={styles.amount}>{figures.amount}</Text>
+        </SpokenFigure>
 
         <Card style={styles.details}>
           <DetailRow label="Merchant" value={merchantName ?? '-'} />
-          <DetailRow label="Fee" value={figures.fee} />
+          <DetailRow label="Fee" value={figures.fee} spoken={`Fee, ${spoken.fee}`} />
           <DetailRow label="Reference" value={referenceId ?? '-'} />
           <DetailRow label="Pay From" value="ZYMPA Wallet" />
           <View style={styles.divider} />
-          <View style={styles.row}>
+          <SpokenFigure label={`Total, ${spoken.total}`} style={styles.row}>
             <Text style={styles.totalLabel}>Total</Text>
-            <Text style={styles.totalValue} accessibilityLabel={`Total ${figures.total}`}>
-              {figures.total}
-            </Text>
-          </View>
+            <Text style={styles.totalValue}>{figures.total}</Text>
+          </SpokenFigure>
         </Card>
 
         <View style={styles.pinSection}>
           <Text style={styles.pinLabel}>Enter 6-digit PIN</Text>
-          <View style={styles.dotsArea}>
-            <View style={styles.dots} testID="pin-dots">
+          {/* A tap anywhere on the row brings the field (and the keyboard) back. */}
+          <Pressable
+            onPress={onFocusPin}
+            accessible={false}
+            style={styles.dotsArea}
+            testID="pin-row"
+          >
+            <View
+              style={styles.dots}
+              testID="pin-dots"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
               {DOTS.map((index) => (
                 <View
                   key={index}
@@ -176,10 +376,11 @@ export function PaymentConfirmScreen() {
                 />
               ))}
             </View>
-            {/* Invisible, laid over the dots: a tap on them brings the keyboard back. */}
+            {/* Invisible, laid over the dots, so a tap on them lands in the field too. */}
             <TextInput
+              ref={pinField}
               value={pin}
-              onChangeText={(typed) => setPin(typed.slice(0, PIN_LENGTH))}
+              onChangeText={onPinChange}
               keyboardType="number-pad"
               maxLength={PIN_LENGTH}
               secureTextEntry
@@ -188,10 +389,13 @@ export function PaymentConfirmScreen() {
               autoCorrect={false}
               importantForAutofill="no"
               caretHidden
-              accessibilityLabel="PIN"
+              accessibilityLabel={`PIN, ${progress}`}
               style={styles.pinInput}
             />
-          </View>
+          </Pressable>
+          <Text accessibilityLiveRegion="polite" style={styles.visuallyHidden}>
+            {pin.length > 0 ? progress : ''}
+          </Text>
         </View>
 
         <Button
@@ -199,14 +403,16 @@ export function PaymentConfirmScreen() {
           variant="primary"
           size="lg"
           disabled={pin.length < PIN_LENGTH}
-          loading={isProcessing}
-          onPress={() => void handleConfirm()}
+          loading={busy}
+          onPress={onConfirm}
         />
 
         <Pressable
-          onPress={handleCancel}
+          onPress={onCancel}
+          disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="Cancel Payment"
+          accessibilityState={{ disabled: busy }}
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         >
           <Text style={styles.cancelText}>Cancel Payment</Text>
@@ -216,20 +422,88 @@ export function PaymentConfirmScreen() {
   );
 }
 
+function UnknownOutcome({
+  checking,
+  onCheckAgain,
+  onClose,
+}: {
+  checking: boolean;
+  onCheckAgain: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.centredContent}>
+      <Ionicons name="time-outline" size={64} color={Colors.statusText.warning} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        {checking ? 'Checking Payment...' : UNKNOWN_TITLE}
+      </Text>
+      <Text style={styles.subtle}>{UNKNOWN_MESSAGE}</Text>
+      <Button
+        title="Check Again"
+        variant="primary"
+        size="lg"
+        loading={checking}
+        onPress={onCheckAgain}
+        style={styles.eightyPercent}
+      />
+      <Button
+        title="Close"
+        variant="outline"
+        size="lg"
+        disabled={checking}
+        onPress={onClose}
+        style={styles.eightyPercentTight}
+      />
+    </ScrollView>
+  );
+}
+
+// On the web a name only counts on an element with a role, and "img" is the one that reads a
+// figure as a single unit; Android reads an accessible text element by its label.
+const FIGURE_ROLE =
+  Platform.OS === 'web' ? ({ role: 'img' } as const) : ({ accessibilityRole: 'text' } as const);
+
+/** Label and figure read as one, with the amount spoken as an amount. */
+function SpokenFigure({
+  label,
+  style,
+  children,
+}: {
+  label: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View accessible accessibilityLabel={label} {...FIGURE_ROLE} style={style}>
+      {children}
+    </View>
+  );
+}
+
+function spokenFigures(amount: unknown, fee: unknown) {
+  const amountValue = toAmount(amount);
+  const feeValue = toAmount(fee);
+  return {
+    amount: spokenAmount(amountValue),
+    fee: spokenAmount(feeValue),
+    total: spokenAmount(amountValue + feeValue),
+  };
+}
+
 /** Mounted only with the PIN form, so screenshots are blocked exactly while the PIN shows. */
 function ScreenCaptureBlock() {
   usePreventScreenCapture();
   return null;
 }
 
-function DetailRow({ label, value }: { label: string; value: string }) {
+function DetailRow({ label, value, spoken }: { label: string; value: string; spoken?: string }) {
   return (
-    <View style={styles.row}>
+    <SpokenFigure label={spoken ?? `${label}, ${value}`} style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.rowValue} numberOfLines={1}>
         {value}
       </Text>
-    </View>
+    </SpokenFigure>
   );
 }
 
@@ -243,9 +517,9 @@ function Receipt({ payment, onDone }: { payment: PendingPayment; onDone: () => v
       <Text accessibilityRole="header" style={styles.heading}>
         Payment Successful!
       </Text>
-      <Text style={styles.receiptAmount} accessibilityLabel={`Amount paid ${amount}`}>
-        {amount}
-      </Text>
+      <SpokenFigure label={`Amount paid, ${spokenAmount(toAmount(payment.amount))}`} style={null}>
+        <Text style={styles.receiptAmount}>{amount}</Text>
+      </SpokenFigure>
       <Text style={styles.subtle}>Paid to {payment.merchantName || 'Merchant'}</Text>
       <Card style={styles.receiptCard}>
         <Text style={styles.rowLabel}>Reference</Text>
@@ -359,7 +633,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Spacing.lg,
   },
-  cancelText: { fontSize: FontSize.md, fontWeight: '600', color: Colors.status.error },
+  cancelText: { fontSize: FontSize.md, fontWeight: '600', color: Colors.statusText.error },
+  headerClose: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: BorderRadius.full,
+  },
+  headerCloseDisabled: { opacity: 0.4 },
+  eightyPercentTight: { width: '80%', maxWidth: 480 },
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   pressed: { opacity: 0.7 },
   successBadge: {
     width: 96,

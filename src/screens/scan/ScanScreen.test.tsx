@@ -9,7 +9,7 @@ import { postPaymentInitiate } from '@/store/endpoints';
 import { usePaymentStore } from '@/store/paymentStore';
 import type { PendingPayment } from '@/store/records';
 
-import { ScanScreen } from './ScanScreen';
+import { CAMERA_SETTINGS_HELP, ScanScreen } from './ScanScreen';
 import { deferred } from '@/testing/deferred';
 
 jest.mock('@/store/endpoints');
@@ -67,12 +67,15 @@ describe('camera permission', () => {
       screen.getByText('ZYMPA needs camera access to scan QR codes for payments.'),
     ).toBeTruthy();
     expect(fakeCamera.permissionRequests).toBe(0);
+    expect(screen.queryByText(CAMERA_SETTINGS_HELP)).toBeNull();
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Allow Camera Access' }));
     });
     expect(fakeCamera.permissionRequests).toBe(1);
     expect(screen.getByText('Camera Access Needed')).toBeTruthy();
+    // A refusal the platform will not ask about again: say where it can be undone.
+    expect(screen.getByText(CAMERA_SETTINGS_HELP)).toHaveProp('accessibilityLiveRegion', 'polite');
 
     fakeCamera.answerRequestsWith('granted');
     await act(async () => {
@@ -82,6 +85,27 @@ describe('camera permission', () => {
     expect(fakeCamera.isScanning).toBe(true);
     expect(screen.getByText('Scan to Pay')).toBeTruthy();
     expect(screen.getByText('Quick Actions')).toBeTruthy();
+  });
+});
+
+describe('the code reader', () => {
+  it('that failed to load says scanning is unavailable and loads again on "Retry"', async () => {
+    fakeCamera.setReader('failed');
+    renderScan();
+    expect(await screen.findByRole('header', { name: 'Scanning Unavailable' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The QR code reader could not be loaded. Check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Align QR code within the frame')).toBeNull();
+    expect(fakeCamera.isMounted).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(fakeCamera.readerRetries).toBe(1);
+    act(() => fakeCamera.setReader('ready'));
+    expect(fakeCamera.isScanning).toBe(true);
+    expect(screen.getByText('Align QR code within the frame')).toBeTruthy();
   });
 });
 
@@ -100,10 +124,13 @@ describe('scanning', () => {
       fakeCamera.scan('another code');
     });
     expect(initiate).toHaveBeenCalledTimes(1);
-    expect(initiate).toHaveBeenCalledWith({ qrPayload: code, payerPaymentMethod: 'EWALLET' });
+    expect(initiate).toHaveBeenCalledWith(
+      { qrPayload: code, payerPaymentMethod: 'EWALLET' },
+      expect.any(String),
+    );
     expect(usePaymentStore.getState().scannedData).toBe(code);
     expect(fakeCamera.isScanning).toBe(false);
-    expect(screen.getByText('✨ Processing...')).toBeTruthy();
+    expect(screen.getByText('✨ Processing...')).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(screen.queryByText('Quick Actions')).toBeNull();
 
     await act(async () => reply.resolve(prepared));

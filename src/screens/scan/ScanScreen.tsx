@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components';
 import { showAlert } from '@/platform/alerts';
-import { QrCameraView, useCameraPermission } from '@/platform/camera';
+import { QrCameraView, useCameraPermission, useQrReader } from '@/platform/camera';
 import type { QrScan } from '@/platform/types';
 import { failureText } from '@/screens/payment/failureText';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
@@ -25,6 +25,12 @@ const VEIL = 'rgba(0, 0, 0, 0.55)';
 // The browser has no native animation driver; asking for it there only prints a warning.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
+/** Pressing "Allow Camera Access" again cannot help once the platform has stopped asking. */
+export const CAMERA_SETTINGS_HELP =
+  Platform.OS === 'web'
+    ? "Camera access is blocked for this site. To scan, allow the camera in your browser's site settings (the icon beside the address), then press Allow Camera Access again."
+    : "Camera access is turned off for ZYMPA. To scan, open your device's Settings, go to Apps, ZYMPA, Permissions, and allow Camera, then press Allow Camera Access again.";
+
 interface QuickAction {
   label: string;
   icon: IconName;
@@ -38,6 +44,9 @@ export function ScanScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { permission, requestPermission } = useCameraPermission();
+  const { reader, retry: retryReader } = useQrReader();
+  // Set once a request has been answered with a refusal.
+  const [refused, setRefused] = useState(false);
   const isProcessing = usePaymentStore((state) => state.isProcessing);
   const setScannedData = usePaymentStore((state) => state.setScannedData);
   const initiatePayment = usePaymentStore((state) => state.initiatePayment);
@@ -121,9 +130,16 @@ export function ScanScreen() {
           title="Allow Camera Access"
           variant="primary"
           size="lg"
-          onPress={() => void requestPermission()}
+          onPress={() => {
+            void requestPermission().then((answer) => {
+              if (mounted.current) setRefused(answer !== 'granted');
+            });
+          }}
           style={styles.eightyPercent}
         />
+        <Text accessibilityLiveRegion="polite" style={styles.settingsHelp}>
+          {refused ? CAMERA_SETTINGS_HELP : ''}
+        </Text>
       </View>
     );
   }
@@ -156,40 +172,63 @@ export function ScanScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.cameraArea}>
-        <QrCameraView
-          style={StyleSheet.absoluteFill}
-          torch={torch}
-          onBarcodeScanned={scanLocked ? undefined : handleBarCodeScanned}
-        />
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <View style={styles.veil} />
-          <View style={styles.frameRow}>
-            <View style={styles.veil} />
-            <View style={styles.frame}>
-              <View style={[styles.corner, styles.topLeft]} />
-              <View style={[styles.corner, styles.topRight]} />
-              <View style={[styles.corner, styles.bottomLeft]} />
-              <View style={[styles.corner, styles.bottomRight]} />
-              <Animated.View
-                style={[
-                  styles.scanLine,
-                  {
-                    transform: [
+        {reader === 'failed' ? (
+          <View style={styles.unavailable}>
+            <Ionicons name="warning-outline" size={48} color={Colors.gold} />
+            <Text accessibilityRole="header" style={styles.unavailableTitle}>
+              Scanning Unavailable
+            </Text>
+            <Text accessibilityLiveRegion="polite" style={styles.unavailableText}>
+              The QR code reader could not be loaded. Check your connection and try again.
+            </Text>
+            <Button
+              title="Retry"
+              variant="primary"
+              size="md"
+              fullWidth={false}
+              onPress={retryReader}
+            />
+          </View>
+        ) : (
+          <>
+            <QrCameraView
+              style={StyleSheet.absoluteFill}
+              torch={torch}
+              onBarcodeScanned={scanLocked ? undefined : handleBarCodeScanned}
+            />
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <View style={styles.veil} />
+              <View style={styles.frameRow}>
+                <View style={styles.veil} />
+                <View style={styles.frame}>
+                  <View style={[styles.corner, styles.topLeft]} />
+                  <View style={[styles.corner, styles.topRight]} />
+                  <View style={[styles.corner, styles.bottomLeft]} />
+                  <View style={[styles.corner, styles.bottomRight]} />
+                  <Animated.View
+                    style={[
+                      styles.scanLine,
                       {
-                        translateY: scanLineOffset,
+                        transform: [
+                          {
+                            translateY: scanLineOffset,
+                          },
+                        ],
                       },
-                    ],
-                  },
-                ]}
-              />
+                    ]}
+                  />
+                </View>
+                <View style={styles.veil} />
+              </View>
+              <View style={[styles.veil, styles.labels]}>
+                <Text accessibilityLiveRegion="polite" style={styles.scanLabel}>
+                  {scanLocked ? '✨ Processing...' : 'Scan QR'}
+                </Text>
+                <Text style={styles.instruction}>Align QR code within the frame</Text>
+              </View>
             </View>
-            <View style={styles.veil} />
-          </View>
-          <View style={[styles.veil, styles.labels]}>
-            <Text style={styles.scanLabel}>{scanLocked ? '✨ Processing...' : 'Scan QR'}</Text>
-            <Text style={styles.instruction}>Align QR code within the frame</Text>
-          </View>
-        </View>
+          </>
+        )}
         <TopBar insetTop={insets.top} torch={torch} onToggleTorch={setTorch} />
       </View>
 
@@ -300,6 +339,28 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   eightyPercent: { width: '80%' },
+  settingsHelp: {
+    fontSize: FontSize.sm,
+    color: Colors.text.secondary,
+    textAlign: 'center',
+    maxWidth: 420,
+    marginTop: Spacing.sm,
+  },
+  unavailable: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+    gap: Spacing.md,
+    backgroundColor: Colors.primary,
+  },
+  unavailableTitle: { fontSize: FontSize.xl, fontWeight: '700', color: Colors.white },
+  unavailableText: {
+    fontSize: FontSize.md,
+    color: Colors.white,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
 
   screen: { flex: 1, backgroundColor: Colors.primary },
   cameraArea: { flex: 1, overflow: 'hidden' },
