@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { expectTouchTargets } from '../support/axe';
 import { emvChecksum, readEmvFields } from '../support/emvco';
 import { readQrCodes } from '../support/qrDecode';
-import { expectAccessibleBesideTabBar } from '../support/paymentAxe';
+import { expectAccessible, expectTouchTargets } from '../support/axe';
 import { lookAt } from '../support/shots';
 
 async function expectUsable(page: Page, what: string) {
-  await expectAccessibleBesideTabBar(page, what);
+  await expectAccessible(page, what);
   await expectTouchTargets(page, what);
 }
 

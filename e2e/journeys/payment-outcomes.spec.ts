@@ -3,8 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { expect, signInWith, test, type OpenWithCamera } from '../fixtures';
-import { expectTouchTargets } from '../support/axe';
-import { expectAccessibleBesideTabBar } from '../support/paymentAxe';
+import { expectAccessible, expectTouchTargets } from '../support/axe';
 import { proxyPayments, type PaymentFaults } from '../support/paymentFaults';
 import { lookAt } from '../support/shots';
 import { balanceOf, cents, registerAccount, registerActiveMerchant } from '../support/wallet';
@@ -133,7 +132,7 @@ test.describe('a confirmation answered badly', () => {
     ).toBeVisible();
     expect(scene.titles).not.toContain('Payment Failed');
     await expect(scene.page.getByRole('button', { name: 'Check Again' })).toBeEnabled();
-    await expectAccessibleBesideTabBar(scene.page, 'the outcome not known yet');
+    await expectAccessible(scene.page, 'the outcome not known yet');
     await expectTouchTargets(scene.page, 'the outcome not known yet');
     await lookAt(scene.page, 'payment-unknown', testInfo);
 

@@ -3,8 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { expect, signInWith, test } from '../fixtures';
-import { expectTouchTargets } from '../support/axe';
-import { expectAccessibleBesideTabBar } from '../support/paymentAxe';
+import { expectAccessible, expectTouchTargets } from '../support/axe';
 import { proxyPayments } from '../support/paymentFaults';
 import { lookAt } from '../support/shots';
 import { balanceOf, cents, registerAccount, registerActiveMerchant } from '../support/wallet';
@@ -22,7 +21,7 @@ async function expectUsable(page: Page, what: string) {
   if ((await page.getByRole('alertdialog').count()) > 0) {
     await expect(page.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(1);
   }
-  await expectAccessibleBesideTabBar(page, what);
+  await expectAccessible(page, what);
   await expectTouchTargets(page, what);
 }
 const confirmButton = (page: Page) =>
