@@ -5,6 +5,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
+import { closeConsole } from '@/screens/navigation/userView';
 import { useAuthStore } from '@/store/authStore';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
@@ -17,6 +18,7 @@ const INDIGO_AVATAR = ['#6366F1', '#4F46E5'] as const;
 
 function handleSwitchToUser() {
   router.replace('/(tabs)');
+  closeConsole();
 }
 
 function comingSoon(message: string) {

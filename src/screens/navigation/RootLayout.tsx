@@ -7,8 +7,11 @@ import { ConfigErrorScreen } from '@/screens/system/ConfigErrorScreen';
 import { useAuthStore } from '@/store/authStore';
 import { CONFIG_ERROR } from '@/theme/config';
 
+import { useUserViewStore } from './userView';
+
 export function RootLayout() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const userView = useUserViewStore((state) => state.active);
 
   if (CONFIG_ERROR) {
     return (
@@ -24,12 +27,21 @@ export function RootLayout() {
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="index" />
-        <Stack.Screen name="(auth)" />
-        {/* Only reachable with a session: a browser opened or reloaded at a signed-in
-            address falls back to the start route, which sends it to the login screen. */}
+        {/* What a replace leaves behind must stay behind, on the web too. A browser's back or
+            forward restores the navigation state of an earlier entry; each group is therefore
+            part of the stack only while it can be shown: the sign-in screens while nobody is
+            signed in, the signed-in groups with a session, the console until it is left for
+            the customer screens. An entry holding a group that is gone falls back to the start
+            route, which sends the user where they belong now. A browser opened or reloaded at
+            a signed-in address gets there the same way, and so to the login screen. */}
+        <Stack.Protected guard={!isAuthenticated}>
+          <Stack.Screen name="(auth)" />
+        </Stack.Protected>
         <Stack.Protected guard={isAuthenticated}>
           <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="(admin)" />
+          <Stack.Protected guard={!userView}>
+            <Stack.Screen name="(admin)" />
+          </Stack.Protected>
           <Stack.Screen
             name="payment-confirm"
             options={{
