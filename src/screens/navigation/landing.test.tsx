@@ -1,4 +1,5 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { router as expoRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { storeRef } from 'expo-router/build/global-state/store';
 import path from 'node:path';
 
@@ -7,6 +8,8 @@ import { useAuthStore } from '@/store/authStore';
 import type { UserRole } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
 
+import { useUserViewStore } from './userView';
+
 const appDir = path.resolve(__dirname, '../../app');
 
 beforeEach(() => {
@@ -14,6 +17,7 @@ beforeEach(() => {
   // process starts with none, so neither should each test.
   if (storeRef.current) storeRef.current.routeInfo = undefined;
   useAuthStore.setState({ user: null, token: null, isAuthenticated: false, isLoading: false });
+  useUserViewStore.setState({ active: false });
   // The landing screens fetch when they appear; these tests are about where they land.
   useTransactionStore.setState({
     fetchTransactions: jest.fn(async () => {}),
@@ -66,5 +70,53 @@ describe('start route', () => {
     renderRouter(appDir, { initialUrl: '/no/such/page' });
     expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(screen.getByText('Go to the start')).toBeTruthy();
+  });
+});
+
+describe('a replaced group cannot be returned to', () => {
+  // A browser's back and forward restore an earlier entry's navigation state by its address;
+  // navigating to the address of a replaced group stands for that here.
+  it.each([
+    { name: 'the login form after a sign-in', role: 'CUSTOMER' as const, url: '/login' },
+    { name: 'the registration form after a sign-in', role: 'CUSTOMER' as const, url: '/register' },
+    {
+      name: 'the login form after an administrator sign-in',
+      role: 'BANK_ADMIN' as const,
+      url: '/login',
+    },
+  ])('$name sends the user back where they belong', async ({ role, url }) => {
+    signedInAs(role);
+    const router = renderRouter(appDir, { initialUrl: '/' });
+    const group = router.getSegments()[0];
+    await screen.findAllByRole('tab', { selected: true });
+
+    act(() => expoRouter.navigate(url));
+    await waitFor(() => expect(screen.queryByText('Sign In')).toBeNull());
+    expect(screen.queryByText('Create Account')).toBeNull();
+    expect(router.getSegments()[0]).toBe(group);
+  });
+
+  it('after "Switch to User View" the console stays closed until the next sign-in', async () => {
+    signedInAs('BANK_ADMIN');
+    const router = renderRouter(appDir, { initialUrl: '/' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Switch to User View' }));
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+
+    for (const url of ['/(admin)', '/users', '/more', '/']) {
+      act(() => expoRouter.navigate(url));
+      expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: 'Overview' })).toBeNull();
+      expect(router.getSegments()[0]).toBe('(tabs)');
+    }
+
+    act(() => useAuthStore.getState().logout());
+    expect(await screen.findByText('Sign In')).toBeTruthy();
+    act(() => {
+      signedInAs('BANK_ADMIN');
+      expoRouter.replace('/(admin)');
+    });
+    expect(await screen.findByRole('tab', { name: 'Overview', selected: true })).toBeTruthy();
+    expect(router.getSegments()[0]).toBe('(admin)');
   });
 });
