@@ -11,6 +11,13 @@ export interface LoadSample {
   heapUsedBytes: number;
 }
 
+/** A script or font the page fetched before it settled, with the bytes it received. */
+export interface FetchedResource {
+  url: string;
+  kind: 'script' | 'font';
+  body: Buffer;
+}
+
 /**
  * Runs in the page before any of its scripts. On every animation frame it looks for a text
  * node equal to the marker whose element has a size and is neither hidden nor transparent
@@ -63,6 +70,11 @@ export interface ColdLoadOptions {
   viewport: { width: number; height: number };
   /** How long the page is left alone after it is interactive, before the heap is read. */
   settleMs: number;
+  /**
+   * Keeps every script and font the page fetched until it settled. Reading bodies costs the
+   * page nothing measurable, but keep it to loads whose timing is not counted anyway.
+   */
+  collect?: FetchedResource[];
 }
 
 /**
@@ -77,6 +89,20 @@ export async function coldLoad(options: ColdLoadOptions): Promise<LoadSample> {
   try {
     const context = await browser.newContext({ viewport: options.viewport });
     const page = await context.newPage();
+    const pending: Promise<void>[] = [];
+    if (options.collect) {
+      const collect = options.collect;
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        if (type !== 'script' && type !== 'font') return;
+        pending.push(
+          response.body().then(
+            (body) => void collect.push({ url: response.url(), kind: type, body }),
+            () => undefined,
+          ),
+        );
+      });
+    }
     await page.addInitScript({ content: watcherScript(options.marker) });
     await page.goto(options.url);
     await page.waitForFunction('window.__coldLoad !== undefined', undefined, { timeout: 60_000 });
@@ -87,6 +113,7 @@ export async function coldLoad(options: ColdLoadOptions): Promise<LoadSample> {
 
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(options.settleMs);
+    await Promise.all(pending);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
