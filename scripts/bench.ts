@@ -6,7 +6,8 @@
  * as a table and written to bench/results.json.
  *
  * Settings: BENCH_RUNS (timed cold loads per side, default 15), BENCH_LIST_RUNS (sessions
- * per list screen, default 5), BENCH_MAX_LOAD and BENCH_LOAD_WAIT_S (see lib/loadGuard.ts).
+ * per list screen, default 5), BENCH_MAX_LOAD and BENCH_LOAD_WAIT_S (see lib/loadGuard.ts),
+ * BENCH_APP_ROOT (another checkout to measure in place of this one).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -32,6 +33,7 @@ const VIEWPORT = { width: 412, height: 915 };
 const SETTLE_MS = 1000;
 const MARKER = 'Sign In';
 const FRAME_BUDGET_MS = 1000 / 60;
+const HEAP_RUNS_WHEN_REFUSED = 5;
 
 interface Spread {
   min: number;
@@ -199,13 +201,15 @@ async function main(): Promise<void> {
   const loadLimit = loadLimitFrom();
   if (runs < MIN_RUNS) step(`BENCH_RUNS=${runs}: fewer than ${MIN_RUNS} loads, for a trial only`);
   const executablePath = findChromium();
+  // Another checkout of the app (an older commit, say) measured against the same baseline.
+  const appRoot = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : REPO_ROOT;
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-bench-'));
   const baselineRoot = path.join(workDir, 'baseline');
   writeBaselineApp(baselineRoot);
 
   const sides: Side[] = [];
   for (const [name, projectRoot] of [
-    ['app', REPO_ROOT],
+    ['app', appRoot],
     ['baseline', baselineRoot],
   ] as const) {
     sides.push({
@@ -270,6 +274,8 @@ async function main(): Promise<void> {
       };
       for (let run = 0; run < runs; run++) {
         await guard();
+        // Refused timings still leave the heap to read, which a few loads settle.
+        if (refused && run >= HEAP_RUNS_WHEN_REFUSED) break;
         const before = readLoad().perCpu;
         // Alternate, and swap who goes first each round, so drift hits both sides alike.
         const order = run % 2 === 0 ? [app, baseline] : [baseline, app];
@@ -278,14 +284,16 @@ async function main(): Promise<void> {
         step(`cold load ${run + 1}/${runs} done`);
       }
       step('list screens: first frame after their data arrives...');
-      lists = await measureListFrames({
-        origin: `http://localhost:${app.port}`,
-        executablePath,
-        viewport: VIEWPORT,
-        accounts: listAccounts(sandboxSettings().demoPassword),
-        runs: listRuns,
-        beforeRun: guard,
-      });
+      await guard();
+      if (!refused)
+        lists = await measureListFrames({
+          origin: `http://localhost:${app.port}`,
+          executablePath,
+          viewport: VIEWPORT,
+          accounts: listAccounts(sandboxSettings().demoPassword),
+          runs: listRuns,
+          beforeRun: guard,
+        });
     } finally {
       await Promise.all(servers.map((server) => server.close()));
     }
@@ -327,7 +335,7 @@ async function main(): Promise<void> {
         'bytes',
         (side) => hbc[side],
       ),
-      figure(`JS heap used after settling, median of ${runs}`, 'bytes', (side) =>
+      figure(`JS heap used after settling, median of ${samples.app.length}`, 'bytes', (side) =>
         samples[side].map((sample) => sample.heapUsedBytes),
       ),
     ];
@@ -372,10 +380,12 @@ async function main(): Promise<void> {
       ];
     });
     console.log('\nlist screens, data arrival to a laid-out frame showing it (app):');
-    printTable([
-      ['screen', 'rows', 'median', '(min–max)', `${FRAME_BUDGET_MS.toFixed(1)} ms budget`],
-      ...listRows,
-    ]);
+    if (refused) console.log('  not timed: the machine was too busy');
+    else
+      printTable([
+        ['screen', 'rows', 'median', '(min–max)', `${FRAME_BUDGET_MS.toFixed(1)} ms budget`],
+        ...listRows,
+      ]);
     if (refused) {
       console.log(`\n${refused}`);
       exitCode = 3;
@@ -383,6 +393,7 @@ async function main(): Promise<void> {
 
     const results = {
       measuredAt: new Date().toISOString(),
+      appRoot,
       machine: { cpus: os.cpus().length, memoryBytes: os.totalmem(), node: process.version },
       method: {
         runs,
