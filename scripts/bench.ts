@@ -349,6 +349,9 @@ async function main(): Promise<void> {
         figure(`cold load to "${MARKER}" visible, median of ${runs}`, 'ms', (side) =>
           samples[side].map((sample) => sample.visibleMs),
         ),
+        figure(`main-thread task time to interactive, median of ${runs}`, 'ms', (side) =>
+          samples[side].map((sample) => sample.mainThreadMs),
+        ),
       );
     }
 

@@ -7,6 +7,12 @@ export interface LoadSample {
   visibleMs: number;
   /** Navigation start to the first idle period of the main thread after that frame. */
   interactiveMs: number;
+  /**
+   * Main-thread task time (script, style, layout, paint) from the start until just after
+   * "interactive": the work itself, which other processes on a busy machine stretch less than
+   * they stretch the wall clock.
+   */
+  mainThreadMs: number;
   /** V8 heap in use once the page has settled, after a forced garbage collection. */
   heapUsedBytes: number;
 }
@@ -104,8 +110,13 @@ export async function coldLoad(options: ColdLoadOptions): Promise<LoadSample> {
       });
     }
     await page.addInitScript({ content: watcherScript(options.marker) });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.goto(options.url);
     await page.waitForFunction('window.__coldLoad !== undefined', undefined, { timeout: 60_000 });
+    const busy = await cdp.send('Performance.getMetrics');
+    const taskSeconds = busy.metrics.find((metric) => metric.name === 'TaskDuration')?.value;
+    if (taskSeconds === undefined) throw new Error('Chromium reported no TaskDuration');
     const timing = (await page.evaluate('window.__coldLoad')) as {
       visibleMs: number;
       interactiveMs: number;
@@ -114,13 +125,11 @@ export async function coldLoad(options: ColdLoadOptions): Promise<LoadSample> {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(options.settleMs);
     await Promise.all(pending);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
     if (!heap) throw new Error('Chromium reported no JSHeapUsedSize');
-    return { ...timing, heapUsedBytes: heap.value };
+    return { ...timing, mainThreadMs: taskSeconds * 1000, heapUsedBytes: heap.value };
   } finally {
     await browser.close();
   }
