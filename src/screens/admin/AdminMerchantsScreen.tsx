@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAdminStore } from '@/store/adminStore';
 import { ServiceError } from '@/store/client';
 import type { Merchant, MerchantStatus, MerchantStatusChange } from '@/store/records';
@@ -24,6 +23,7 @@ import {
   tierColour,
   type StatusAction,
 } from './merchantsTable';
+import { useConsoleLoad } from './useConsoleRefresh';
 
 function isMerchantStatus(value: string | null): value is MerchantStatus {
   return value !== null && (MERCHANT_STATUSES as readonly string[]).includes(value);
@@ -35,22 +35,8 @@ export function AdminMerchantsScreen() {
   const fetchMerchants = useAdminStore((state) => state.fetchMerchants);
   const updateMerchantStatus = useAdminStore((state) => state.updateMerchantStatus);
   const [filter, setFilter] = useState<MerchantStatus | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMountedRef();
-
-  // Once, on the first visit of the tab; the filter only picks from what was loaded.
-  useEffect(() => {
-    void fetchMerchants();
-  }, [fetchMerchants]);
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await fetchMerchants();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  // The filter only picks from what was loaded.
+  const { refreshing, onRefresh } = useConsoleLoad(fetchMerchants);
 
   const changeStatus = async (id: string, status: MerchantStatusChange) => {
     try {
@@ -90,7 +76,7 @@ export function AdminMerchantsScreen() {
           accessibilityLabel="Filter by status"
         />
       </ConsoleColumn>
-      <ConsoleScroll refreshing={refreshing} onRefresh={handleRefresh}>
+      <ConsoleScroll refreshing={refreshing} onRefresh={onRefresh}>
         <ListStates
           items={merchantsIn(merchants, filter)}
           loading={isLoadingMerchants}
