@@ -9,12 +9,11 @@ import type { Merchant, MerchantStatus, MerchantStatusChange } from '@/store/rec
 import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/theme';
 
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { FilterChips, IconTile, ListStates, TintBadge, type IconName } from './ConsoleParts';
+import { IconTile, ListStates, StatusChips, TintBadge, type IconName } from './ConsoleParts';
 import { formatLimit, spokenMoney } from './consoleFormat';
 import { faintTint, textShade } from './consolePalette';
 import { detailText, formatDate } from './listFormat';
 import {
-  MERCHANT_STATUSES,
   MERCHANT_STATUS_TABLE,
   actionsFor,
   merchantCounts,
@@ -24,10 +23,6 @@ import {
   type StatusAction,
 } from './merchantsTable';
 import { useConsoleLoad } from './useConsoleRefresh';
-
-function isMerchantStatus(value: string | null): value is MerchantStatus {
-  return value !== null && (MERCHANT_STATUSES as readonly string[]).includes(value);
-}
 
 export function AdminMerchantsScreen() {
   const merchants = useAdminStore((state) => state.merchants);
@@ -56,24 +51,16 @@ export function AdminMerchantsScreen() {
     ]);
   };
 
-  const counts = merchantCounts(merchants);
-  const chips = MERCHANT_STATUS_TABLE.map(({ status, label, colour }) => ({
-    key: status,
-    label,
-    count: counts[status],
-    hue: colour,
-  }));
-
   return (
     <ConsoleScreen>
       <ConsoleHeader title="Merchants" subtitle={`${merchants.length} registered merchants`} />
       <ConsoleColumn style={styles.controls}>
-        <FilterChips
-          chips={chips}
+        <StatusChips
+          table={MERCHANT_STATUS_TABLE}
+          counts={merchantCounts(merchants)}
           allCount={merchants.length}
           selected={filter}
-          onChange={(next) => setFilter(isMerchantStatus(next) ? next : null)}
-          accessibilityLabel="Filter by status"
+          onChange={setFilter}
         />
       </ConsoleColumn>
       <ConsoleScroll refreshing={refreshing} onRefresh={onRefresh}>

@@ -9,16 +9,15 @@ import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/the
 import { ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
 import {
   ConsoleStatCard,
-  FilterChips,
   ListStates,
   StatGrid,
+  StatusChips,
   TintBadge,
   type IconName,
 } from './ConsoleParts';
 import { formatMoney, spokenMoney } from './consoleFormat';
 import { Hue, textShade, tint } from './consolePalette';
 import {
-  SETTLEMENT_STATUSES,
   SETTLEMENT_STATUS_TABLE,
   periodOf,
   settledText,
@@ -62,10 +61,6 @@ const SUMMARY_CARDS: readonly {
   },
 ];
 
-function isSettlementStatus(value: string | null): value is TransactionStatus {
-  return value !== null && (SETTLEMENT_STATUSES as readonly string[]).includes(value);
-}
-
 export function AdminSettlementsScreen() {
   const settlements = useAdminStore((state) => state.settlements);
   const isLoadingSettlements = useAdminStore((state) => state.isLoadingSettlements);
@@ -75,13 +70,7 @@ export function AdminSettlementsScreen() {
   const { refreshing, onRefresh } = useConsoleLoad(fetchSettlements);
 
   const summary = summaryOf(settlements);
-  const counts = settlementCounts(settlements);
-  const chips = SETTLEMENT_STATUS_TABLE.map(({ status, colour }) => ({
-    key: status,
-    label: status,
-    count: counts[status],
-    hue: colour,
-  }));
+
   return (
     <ConsoleScreen>
       <ConsoleHeader title="Settlements" subtitle={`${settlements.length} settlement records`} />
@@ -100,12 +89,12 @@ export function AdminSettlementsScreen() {
           ))}
         </StatGrid>
         <View style={styles.chips}>
-          <FilterChips
-            chips={chips}
+          <StatusChips
+            table={SETTLEMENT_STATUS_TABLE}
+            counts={settlementCounts(settlements)}
             allCount={settlements.length}
             selected={filter}
-            onChange={(next) => setFilter(isSettlementStatus(next) ? next : null)}
-            accessibilityLabel="Filter by status"
+            onChange={setFilter}
           />
         </View>
         <ListStates

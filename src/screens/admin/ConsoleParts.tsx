@@ -99,6 +99,42 @@ export function FilterChips({
   );
 }
 
+interface StatusChipsProps<S extends string> {
+  /** The status table, in the chips' order; a row without a label shows its status. */
+  table: readonly { status: S; label?: string; colour: string }[];
+  /** Each status's count over the loaded list. */
+  counts: Record<S, number>;
+  /** The count on the "All" chip: the whole list, statuses outside the table included. */
+  allCount: number;
+  selected: S | null;
+  onChange: (next: S | null) => void;
+}
+
+/** Filter chips for a list filtered on the device by the statuses of a table, each its colour. */
+export function StatusChips<S extends string>({
+  table,
+  counts,
+  allCount,
+  selected,
+  onChange,
+}: StatusChipsProps<S>) {
+  const chips = table.map(({ status, label = status, colour }) => ({
+    key: status,
+    label,
+    count: counts[status],
+    hue: colour,
+  }));
+  return (
+    <FilterChips
+      chips={chips}
+      allCount={allCount}
+      selected={selected}
+      onChange={(next) => onChange(table.find((row) => row.status === next)?.status ?? null)}
+      accessibilityLabel="Filter by status"
+    />
+  );
+}
+
 interface ListStatesProps<T> {
   items: readonly T[];
   /** A fetch is in flight; with nothing to show yet the spinner takes the list's place. */
