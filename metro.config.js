@@ -3,6 +3,7 @@
 // the cache on those values makes every build see its own settings.
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,5 +16,33 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = createHash('sha256')
   .update(`${config.cacheVersion ?? ''}\n${publicSettings}`)
   .digest('hex');
+
+// The icon set of the package holds 1,357 glyphs; the app draws a few dozen, and the web's
+// first screen fetches the whole font for its one eye icon. Every bundle gets the set cut down
+// to the names the source uses (src/theme/icons, written by scripts/icons.ts).
+const ICONS = path.join(__dirname, 'src', 'theme', 'icons', 'Ionicons.ts');
+
+// react-native-qrcode-svg's logo support pulls react-native-svg's CSS layer (css-tree,
+// css-select, entities and more) into the native bundle; the app never draws a logo.
+const QR_PACKAGE = `${path.sep}react-native-qrcode-svg${path.sep}`;
+
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/Ionicons') {
+    return { type: 'sourceFile', filePath: ICONS };
+  }
+  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
+    return { type: 'empty' };
+  }
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// A module's imports run when the code first uses them rather than all at the top, so start-up
+// evaluates only what the first screen touches. Imports stay ES imports (live bindings).
+const transformOptionsBefore = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptionsBefore(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;

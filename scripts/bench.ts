@@ -4,24 +4,42 @@
  *
  * Figures only, never a pass or fail: a ratio is for a person to judge. Results are printed
  * as a table and written to bench/results.json.
+ *
+ * Settings: BENCH_RUNS (timed cold loads per side, default 15), BENCH_LIST_RUNS (sessions
+ * per list screen, default 5), BENCH_MAX_LOAD and BENCH_LOAD_WAIT_S (see lib/loadGuard.ts),
+ * BENCH_APP_ROOT (another checkout to measure in place of this one).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import type { Page } from '@playwright/test';
+
+import { buildAndroidRelease } from './lib/androidRelease';
 import { writeBaselineApp } from './lib/baselineApp';
-import { hermesBytes, webJsBytes } from './lib/bundleSizes';
+import { webJsBytes } from './lib/bundleSizes';
 import { findChromium } from './lib/chromium';
-import { coldLoad, type LoadSample } from './lib/coldLoad';
+import { coldLoad, type FetchedResource, type LoadSample } from './lib/coldLoad';
+import { measureListFrames, type ListAccount, type ListFrameResult } from './lib/listFrames';
+import { awaitQuietMachine, loadLimitFrom, MachineTooBusy, readLoad } from './lib/loadGuard';
 import { fromRoot, REPO_ROOT } from './lib/paths';
 import { freePort } from './lib/ports';
-import { startSandbox } from './lib/sandbox';
+import { sandboxSettings, startSandbox } from './lib/sandbox';
 import { exportBundle, sandboxBuildSettings } from './lib/webBuild';
 
-const RUNS = 7;
+const MIN_RUNS = 15;
 const VIEWPORT = { width: 412, height: 915 };
 const SETTLE_MS = 1000;
 const MARKER = 'Sign In';
+const FRAME_BUDGET_MS = 1000 / 60;
+const HEAP_RUNS_WHEN_REFUSED = 5;
+
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
 
 interface Figure {
   name: string;
@@ -29,6 +47,8 @@ interface Figure {
   app: number;
   baseline: number;
   ratio: number;
+  /** Timed and sampled figures: the spread of each side's samples. */
+  spread?: { app: Spread; baseline: Spread };
 }
 
 interface Side {
@@ -39,49 +59,89 @@ interface Side {
   port: number;
 }
 
+function intSetting(name: string, fallback: number): number {
+  const raw = process.env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number >= 1`);
+  return value;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+function spreadOf(values: number[]): Spread {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
+}
+
 function step(text: string): void {
   console.log(`bench: ${text}`);
 }
 
-async function buildSide(side: Side, logDir: string): Promise<void> {
+async function buildSide(side: Side, logDir: string): Promise<number> {
   // The baseline reads no settings, so it is built without any.
   const env = side.name === 'app' ? sandboxBuildSettings(`http://localhost:${side.port}`) : {};
-  for (const [platform, outDir] of [
-    ['web', side.webDir],
-    ['android', side.androidDir],
-  ] as const) {
-    await exportBundle({
-      platform,
-      outDir,
+  const [, android] = await Promise.all([
+    exportBundle({
+      platform: 'web',
+      outDir: side.webDir,
       projectRoot: side.projectRoot,
       env,
-      logFile: path.join(logDir, `${side.name}-${platform}.log`),
+      logFile: path.join(logDir, `${side.name}-web.log`),
+    }),
+    buildAndroidRelease({
+      projectRoot: side.projectRoot,
+      outDir: side.androidDir,
+      env,
+      logFile: path.join(logDir, `${side.name}-android.log`),
+    }),
+  ]);
+  return android.hbcBytes;
+}
+
+interface FirstLoad {
+  raw: number;
+  gzip: number;
+  files: { path: string; kind: FetchedResource['kind']; raw: number; gzip: number }[];
+}
+
+/** What the login's first load fetched, each body gzipped (level 9) as a static server would. */
+function firstLoadOf(resources: FetchedResource[]): FirstLoad {
+  const seen = new Set<string>();
+  const files: FirstLoad['files'] = [];
+  for (const resource of resources) {
+    const where = new URL(resource.url).pathname;
+    if (seen.has(where)) continue;
+    seen.add(where);
+    files.push({
+      path: where,
+      kind: resource.kind,
+      raw: resource.body.length,
+      gzip: zlib.gzipSync(resource.body, { level: 9 }).length,
     });
   }
+  return {
+    raw: files.reduce((sum, file) => sum + file.raw, 0),
+    gzip: files.reduce((sum, file) => sum + file.gzip, 0),
+    files,
+  };
 }
 
 function formatValue(value: number, unit: Figure['unit']): string {
-  if (unit === 'ms') return `${value.toFixed(0)} ms`;
+  if (unit === 'ms') return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
   return `${value.toLocaleString('en-GB')} B (${(value / 1024).toFixed(1)} KiB)`;
 }
 
+function formatSpread(spread: Spread, unit: Figure['unit']): string {
+  if (unit === 'ms') return `${spread.min.toFixed(0)}–${spread.max.toFixed(0)}`;
+  return `${(spread.min / 1048576).toFixed(2)}–${(spread.max / 1048576).toFixed(2)} MiB`;
+}
+
 /** A Markdown table: names left-aligned, figures right-aligned, so it pastes into a report. */
-function printTable(figures: Figure[]): void {
-  const rows = [
-    ['figure', 'app', 'baseline', 'app/baseline'],
-    ...figures.map((figure) => [
-      figure.name,
-      formatValue(figure.app, figure.unit),
-      formatValue(figure.baseline, figure.unit),
-      `${figure.ratio.toFixed(2)}x`,
-    ]),
-  ];
+function printTable(rows: string[][]): void {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   const pad = (cell: string, column: number) =>
     column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]);
@@ -92,15 +152,64 @@ function printTable(figures: Figure[]): void {
   console.log([line(rows[0]), `|${rule.join('|')}|`, ...rows.slice(1).map(line)].join('\n'));
 }
 
+function figureRows(figures: Figure[]): string[][] {
+  return [
+    ['figure', 'app', '(min–max)', 'baseline', '(min–max)', 'app/baseline'],
+    ...figures.map((figure) => [
+      figure.name,
+      formatValue(figure.app, figure.unit),
+      figure.spread ? formatSpread(figure.spread.app, figure.unit) : '',
+      formatValue(figure.baseline, figure.unit),
+      figure.spread ? formatSpread(figure.spread.baseline, figure.unit) : '',
+      `${figure.ratio.toFixed(2)}x`,
+    ]),
+  ];
+}
+
+const tab = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name, exact: true }).click();
+};
+
+function listAccounts(password: string): ListAccount[] {
+  return [
+    {
+      email: 'customer@sandbox.test',
+      password,
+      landing: { name: 'Home', endpoint: '/transactions', rows: 100, open: async () => {} },
+      screens: [{ name: 'History', endpoint: '/transactions', rows: 50, open: tab('History') }],
+    },
+    {
+      email: 'bankadmin@sandbox.test',
+      password,
+      screens: [
+        { name: 'Console users', endpoint: '/admin/users', rows: 50, open: tab('Users') },
+        { name: 'Console merchants', endpoint: '/merchants', rows: 50, open: tab('Merchants') },
+        {
+          name: 'Console settlements',
+          endpoint: '/settlements',
+          rows: 50,
+          open: tab('Settlements'),
+        },
+      ],
+    },
+  ];
+}
+
 async function main(): Promise<void> {
+  const runs = intSetting('BENCH_RUNS', MIN_RUNS);
+  const listRuns = intSetting('BENCH_LIST_RUNS', 5);
+  const loadLimit = loadLimitFrom();
+  if (runs < MIN_RUNS) step(`BENCH_RUNS=${runs}: fewer than ${MIN_RUNS} loads, for a trial only`);
   const executablePath = findChromium();
+  // Another checkout of the app (an older commit, say) measured against the same baseline.
+  const appRoot = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : REPO_ROOT;
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-bench-'));
   const baselineRoot = path.join(workDir, 'baseline');
   writeBaselineApp(baselineRoot);
 
   const sides: Side[] = [];
   for (const [name, projectRoot] of [
-    ['app', REPO_ROOT],
+    ['app', appRoot],
     ['baseline', baselineRoot],
   ] as const) {
     sides.push({
@@ -113,16 +222,18 @@ async function main(): Promise<void> {
   }
   const [app, baseline] = sides;
 
+  let exitCode = 0;
   try {
-    step('exporting web and Android bundles of the app and of the baseline...');
-    await Promise.all(sides.map((side) => buildSide(side, workDir)));
-
-    const sizes = Object.fromEntries(
-      sides.map((side) => [
-        side.name,
-        { web: webJsBytes(side.webDir), hermes: hermesBytes(side.androidDir) },
-      ]),
-    ) as Record<Side['name'], { web: { raw: number; gzip: number }; hermes: number }>;
+    step('exporting web and Android release bundles of the app and of the baseline...');
+    const hbc: Record<Side['name'], number> = { app: 0, baseline: 0 };
+    await Promise.all(
+      sides.map(async (side) => {
+        hbc[side.name] = await buildSide(side, workDir);
+      }),
+    );
+    const chunks = Object.fromEntries(
+      sides.map((side) => [side.name, webJsBytes(side.webDir)]),
+    ) as Record<Side['name'], { raw: number; gzip: number }>;
 
     // The same server for both, so a difference in the load figures is the app's own.
     const servers = await Promise.all(
@@ -131,66 +242,181 @@ async function main(): Promise<void> {
       ),
     );
     const samples: Record<Side['name'], LoadSample[]> = { app: [], baseline: [] };
+    const firstLoad = {} as Record<Side['name'], FirstLoad>;
+    let refused: string | null = null;
+    const loads: { before: number; after: number }[] = [];
+    let lists: ListFrameResult[] = [];
     try {
-      const load = (side: Side) =>
+      const load = (side: Side, collect?: FetchedResource[]) =>
         coldLoad({
           url: `http://localhost:${side.port}/`,
           marker: MARKER,
           executablePath,
           viewport: VIEWPORT,
           settleMs: SETTLE_MS,
+          collect,
         });
-      step('warming up (one load each, not counted)...');
-      await load(app);
-      await load(baseline);
-      for (let run = 0; run < RUNS; run++) {
+      step('first loads (one each, not timed): what the login fetches...');
+      for (const side of sides) {
+        const fetched: FetchedResource[] = [];
+        await load(side, fetched);
+        firstLoad[side.name] = firstLoadOf(fetched);
+      }
+      const guard = async () => {
+        if (refused) return;
+        try {
+          await awaitQuietMachine(loadLimit, step);
+        } catch (error) {
+          if (!(error instanceof MachineTooBusy)) throw error;
+          refused = error.message;
+          step(refused);
+        }
+      };
+      for (let run = 0; run < runs; run++) {
+        await guard();
+        // Refused timings still leave the heap to read, which a few loads settle.
+        if (refused && run >= HEAP_RUNS_WHEN_REFUSED) break;
+        const before = readLoad().perCpu;
         // Alternate, and swap who goes first each round, so drift hits both sides alike.
         const order = run % 2 === 0 ? [app, baseline] : [baseline, app];
         for (const side of order) samples[side.name].push(await load(side));
-        step(`cold load ${run + 1}/${RUNS} done`);
+        loads.push({ before, after: readLoad().perCpu });
+        step(`cold load ${run + 1}/${runs} done`);
       }
+      step('list screens: first frame after their data arrives...');
+      await guard();
+      if (!refused)
+        lists = await measureListFrames({
+          origin: `http://localhost:${app.port}`,
+          executablePath,
+          viewport: VIEWPORT,
+          accounts: listAccounts(sandboxSettings().demoPassword),
+          runs: listRuns,
+          beforeRun: guard,
+        });
     } finally {
       await Promise.all(servers.map((server) => server.close()));
     }
 
-    const figure = (name: string, unit: Figure['unit'], of: (side: Side['name']) => number) => {
-      const appValue = of('app');
-      const baselineValue = of('baseline');
-      return {
+    const figure = (
+      name: string,
+      unit: Figure['unit'],
+      of: (side: Side['name']) => number | number[],
+    ): Figure => {
+      const values = { app: of('app'), baseline: of('baseline') };
+      const single = (value: number | number[]) => (Array.isArray(value) ? median(value) : value);
+      const result: Figure = {
         name,
         unit,
-        app: appValue,
-        baseline: baselineValue,
-        ratio: appValue / baselineValue,
+        app: single(values.app),
+        baseline: single(values.baseline),
+        ratio: single(values.app) / single(values.baseline),
       };
+      if (Array.isArray(values.app) && Array.isArray(values.baseline)) {
+        result.spread = { app: spreadOf(values.app), baseline: spreadOf(values.baseline) };
+      }
+      return result;
     };
     const figures: Figure[] = [
-      figure('web JS, raw', 'bytes', (side) => sizes[side].web.raw),
-      figure('web JS, gzip -9', 'bytes', (side) => sizes[side].web.gzip),
-      figure('Android Hermes bytecode (.hbc)', 'bytes', (side) => sizes[side].hermes),
-      figure(`cold load to "${MARKER}" interactive, median of ${RUNS}`, 'ms', (side) =>
-        median(samples[side].map((sample) => sample.interactiveMs)),
+      figure(
+        'web first load (JS and fonts the login fetches), gzip -9',
+        'bytes',
+        (side) => firstLoad[side].gzip,
       ),
-      figure(`JS heap used after settling, median of ${RUNS}`, 'bytes', (side) =>
-        median(samples[side].map((sample) => sample.heapUsedBytes)),
+      figure(
+        'web first load (JS and fonts the login fetches), raw',
+        'bytes',
+        (side) => firstLoad[side].raw,
+      ),
+      figure('web JS, all chunks, gzip -9', 'bytes', (side) => chunks[side].gzip),
+      figure('web JS, all chunks, raw', 'bytes', (side) => chunks[side].raw),
+      figure(
+        'Android Hermes bytecode, release (-O, source map apart)',
+        'bytes',
+        (side) => hbc[side],
+      ),
+      figure(`JS heap used after settling, median of ${samples.app.length}`, 'bytes', (side) =>
+        samples[side].map((sample) => sample.heapUsedBytes),
       ),
     ];
+    if (!refused) {
+      figures.splice(
+        5,
+        0,
+        figure(`cold load to "${MARKER}" interactive, median of ${runs}`, 'ms', (side) =>
+          samples[side].map((sample) => sample.interactiveMs),
+        ),
+        figure(`cold load to "${MARKER}" visible, median of ${runs}`, 'ms', (side) =>
+          samples[side].map((sample) => sample.visibleMs),
+        ),
+        figure(`main-thread task time to interactive, median of ${runs}`, 'ms', (side) =>
+          samples[side].map((sample) => sample.mainThreadMs),
+        ),
+      );
+    }
 
     console.log('');
-    printTable(figures);
+    printTable(figureRows(figures));
+    console.log('\nweb first load, file by file (app):');
+    for (const file of firstLoad.app.files) {
+      console.log(
+        `  ${file.kind.padEnd(6)} ${formatValue(file.gzip, 'bytes').padStart(26)} gzip  ${file.path}`,
+      );
+    }
+    const listRows = lists.map((list) => {
+      if (list.samplesMs.length === 0 || refused) {
+        return [
+          list.name,
+          String(list.rows),
+          refused ? 'refused: machine busy' : `not measured: ${list.note}`,
+          '',
+          '',
+        ];
+      }
+      const spread = spreadOf(list.samplesMs);
+      return [
+        list.name,
+        String(list.rows),
+        formatValue(spread.median, 'ms'),
+        `${spread.min.toFixed(1)}–${spread.max.toFixed(1)}`,
+        spread.median <= FRAME_BUDGET_MS ? 'within' : 'over',
+      ];
+    });
+    console.log('\nlist screens, data arrival to a laid-out frame showing it (app):');
+    if (refused) console.log('  not timed: the machine was too busy');
+    else
+      printTable([
+        ['screen', 'rows', 'median', '(min–max)', `${FRAME_BUDGET_MS.toFixed(1)} ms budget`],
+        ...listRows,
+      ]);
+    if (refused) {
+      console.log(`\n${refused}`);
+      exitCode = 3;
+    }
 
     const results = {
       measuredAt: new Date().toISOString(),
+      appRoot,
       machine: { cpus: os.cpus().length, memoryBytes: os.totalmem(), node: process.version },
       method: {
-        runs: RUNS,
+        runs,
         viewport: VIEWPORT,
         marker: MARKER,
+        firstLoad:
+          'every script and font response of one untimed cold load of each side, up to the heap reading, each body gzipped at level 9',
+        android:
+          'expo export:embed --dev false --minify false, then hermesc -O -output-source-map as the React Native Gradle plugin runs it for a release; the .hbc size, map not counted',
         interactive:
-          'navigation start to the first idle callback after the first frame in which the marker text is laid out and visible; new browser per load, one uncounted warm-up load each, loads alternating',
+          'navigation start to the first idle callback after the first frame in which the marker text is laid out and visible; new browser per load, loads alternating',
         heap: `JSHeapUsedSize from Performance.getMetrics after network idle, ${SETTLE_MS} ms and HeapProfiler.collectGarbage`,
+        listFrames:
+          'the real service reply padded to the row count; in-page clock from the reply arriving (XHR loadend / fetch resolve) to a forced layout in the mutation callback of the first commit showing it',
+        loadLimit: { maxPerCpu: loadLimit.maxPerCpu, waitSeconds: loadLimit.waitMs / 1000 },
       },
+      timing: refused ? { refused } : { loadPerCpu: loads },
       figures,
+      firstLoadFiles: firstLoad,
+      listFrames: { budgetMs: FRAME_BUDGET_MS, screens: refused ? [] : lists },
       samples,
     };
     const resultsFile = fromRoot('bench', 'results.json');
@@ -202,6 +428,7 @@ async function main(): Promise<void> {
     throw error;
   }
   fs.rmSync(workDir, { recursive: true, force: true });
+  process.exitCode = exitCode;
 }
 
 main().catch((error: unknown) => {

@@ -36,10 +36,6 @@ const centsOf = (totals: Record<string, Totals> | undefined) =>
 /** Whole dollars from cents, an exact half away from zero. */
 const wholeDollars = (cents: number) => Math.sign(cents) * Math.floor((Math.abs(cents) + 50) / 100);
 
-// The tab bar's unselected labels are still below 4.5:1; their colour is being fixed with the
-// tab bar itself. Drop this once that has landed.
-const TAB_BAR = { exclude: ['[role="tablist"]'] };
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const group = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
@@ -120,7 +116,7 @@ test.describe('the administrator console', () => {
       ),
     );
 
-    await expectAccessible(page, 'the overview', TAB_BAR);
+    await expectAccessible(page, 'the overview');
     await expectTouchTargets(page, 'the overview');
     await lookAt(page, 'admin-overview', testInfo);
 
@@ -151,7 +147,7 @@ test.describe('the administrator console', () => {
     // the cover.
     await expect(page.getByText('BND 0.00', { exact: true })).toBeVisible();
     await expect(page.getByRole('group', { name: /^Total Volume/ })).toHaveCount(0);
-    await expectAccessible(page, 'the overview while it loads', TAB_BAR);
+    await expectAccessible(page, 'the overview while it loads');
     await lookAt(page, 'admin-overview-loading', testInfo);
 
     release();
@@ -172,7 +168,7 @@ test.describe('the administrator console', () => {
     await expect(email).toBeVisible();
     await expect(email.locator('..')).toContainText(fullName);
     await expect(page.getByText('BANK ADMIN', { exact: true })).toBeVisible();
-    await expectAccessible(page, 'the More screen', TAB_BAR);
+    await expectAccessible(page, 'the More screen');
     await expectTouchTargets(page, 'the More screen');
     await lookAt(page, 'admin-more', testInfo);
 
@@ -189,7 +185,7 @@ test.describe('the administrator console', () => {
       await expect(dialog(page).getByRole('button')).toHaveText(['OK']);
       if (label === 'System Settings') {
         await dialogSettled(page);
-        await expectAccessible(page, 'the "Coming Soon" alert', TAB_BAR);
+        await expectAccessible(page, 'the "Coming Soon" alert');
         await expectTouchTargets(page, 'the "Coming Soon" alert');
       }
       await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -216,7 +212,7 @@ test.describe('the administrator console', () => {
     await expect(dialog(page).getByRole('heading')).toHaveText('Sign Out');
     await expect(dialog(page)).toContainText('Are you sure you want to sign out?');
     await dialogSettled(page);
-    await expectAccessible(page, 'the sign-out dialog', TAB_BAR);
+    await expectAccessible(page, 'the sign-out dialog');
     await expectTouchTargets(page, 'the sign-out dialog');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);

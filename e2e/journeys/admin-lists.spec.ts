@@ -30,7 +30,7 @@ function blockingFindings(results: AxeResults) {
 /**
  * axe-core over what the console's list screens draw: the screen, the role sheet and the
  * content of an open alert, once sheets and dialogs have finished sliding and fading in
- * (half-faded text has half its contrast). Left to their own journeys: the tab bar, and the
+ * (half-faded text has half its contrast). Left to its own journey: the
  * modal layer that the platform's alert host puts around an alert. Also left out: a modal that
  * another modal covers, to which react-native-web leaves its aria-modal while taking its
  * dialog role away (axe reports a misplaced attribute); it sits behind the active modal
@@ -41,9 +41,7 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   const alertOpen = (await page.getByRole('alertdialog').count()) > 0;
-  let screen = new AxeBuilder({ page })
-    .exclude('[role="tablist"]')
-    .exclude('[aria-modal="true"]:not([role])');
+  let screen = new AxeBuilder({ page }).exclude('[aria-modal="true"]:not([role])');
   // Under an open alert the only active modal dialog is the alert host's layer.
   if (alertOpen) screen = screen.exclude('[role="dialog"][aria-modal="true"]');
   expect(blockingFindings(await screen.analyze()), `axe-core findings on ${what}`).toEqual([]);

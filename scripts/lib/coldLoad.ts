@@ -7,8 +7,21 @@ export interface LoadSample {
   visibleMs: number;
   /** Navigation start to the first idle period of the main thread after that frame. */
   interactiveMs: number;
+  /**
+   * Main-thread task time (script, style, layout, paint) from the start until just after
+   * "interactive": the work itself, which other processes on a busy machine stretch less than
+   * they stretch the wall clock.
+   */
+  mainThreadMs: number;
   /** V8 heap in use once the page has settled, after a forced garbage collection. */
   heapUsedBytes: number;
+}
+
+/** A script or font the page fetched before it settled, with the bytes it received. */
+export interface FetchedResource {
+  url: string;
+  kind: 'script' | 'font';
+  body: Buffer;
 }
 
 /**
@@ -63,6 +76,11 @@ export interface ColdLoadOptions {
   viewport: { width: number; height: number };
   /** How long the page is left alone after it is interactive, before the heap is read. */
   settleMs: number;
+  /**
+   * Keeps every script and font the page fetched until it settled. Reading bodies costs the
+   * page nothing measurable, but keep it to loads whose timing is not counted anyway.
+   */
+  collect?: FetchedResource[];
 }
 
 /**
@@ -77,9 +95,28 @@ export async function coldLoad(options: ColdLoadOptions): Promise<LoadSample> {
   try {
     const context = await browser.newContext({ viewport: options.viewport });
     const page = await context.newPage();
+    const pending: Promise<void>[] = [];
+    if (options.collect) {
+      const collect = options.collect;
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        if (type !== 'script' && type !== 'font') return;
+        pending.push(
+          response.body().then(
+            (body) => void collect.push({ url: response.url(), kind: type, body }),
+            () => undefined,
+          ),
+        );
+      });
+    }
     await page.addInitScript({ content: watcherScript(options.marker) });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.goto(options.url);
     await page.waitForFunction('window.__coldLoad !== undefined', undefined, { timeout: 60_000 });
+    const busy = await cdp.send('Performance.getMetrics');
+    const taskSeconds = busy.metrics.find((metric) => metric.name === 'TaskDuration')?.value;
+    if (taskSeconds === undefined) throw new Error('Chromium reported no TaskDuration');
     const timing = (await page.evaluate('window.__coldLoad')) as {
       visibleMs: number;
       interactiveMs: number;
@@ -87,13 +124,12 @@ export async function coldLoad(options: ColdLoadOptions): Promise<LoadSample> {
 
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(options.settleMs);
-    const cdp = await context.newCDPSession(page);
+    await Promise.all(pending);
     await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
     if (!heap) throw new Error('Chromium reported no JSHeapUsedSize');
-    return { ...timing, heapUsedBytes: heap.value };
+    return { ...timing, mainThreadMs: taskSeconds * 1000, heapUsedBytes: heap.value };
   } finally {
     await browser.close();
   }

@@ -1,1 +1,1 @@
-export { PaymentConfirmScreen as default } from '@/screens/payment/PaymentConfirmScreen';
+export { PaymentConfirmRoute as default } from '@/screens/navigation/signedInScreens';

@@ -1,1 +1,1 @@
-export { AdminMerchantsScreen as default } from '@/screens/admin/AdminMerchantsScreen';
+export { AdminMerchantsRoute as default } from '@/screens/navigation/signedInScreens';

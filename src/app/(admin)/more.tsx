@@ -1,1 +1,1 @@
-export { AdminMoreScreen as default } from '@/screens/admin/AdminMoreScreen';
+export { AdminMoreRoute as default } from '@/screens/navigation/signedInScreens';

@@ -1,1 +1,1 @@
-export { AdminSettlementsScreen as default } from '@/screens/admin/AdminSettlementsScreen';
+export { AdminSettlementsRoute as default } from '@/screens/navigation/signedInScreens';

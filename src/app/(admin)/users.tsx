@@ -1,1 +1,1 @@
-export { AdminUsersScreen as default } from '@/screens/admin/AdminUsersScreen';
+export { AdminUsersRoute as default } from '@/screens/navigation/signedInScreens';

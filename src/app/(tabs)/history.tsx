@@ -1,1 +1,1 @@
-export { HistoryScreen as default } from '@/screens/history/HistoryScreen';
+export { HistoryRoute as default } from '@/screens/navigation/signedInScreens';

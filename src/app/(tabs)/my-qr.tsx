@@ -1,1 +1,1 @@
-export { MyQRScreen as default } from '@/screens/myqr/MyQRScreen';
+export { MyQRRoute as default } from '@/screens/navigation/signedInScreens';

@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/screens/profile/ProfileScreen';
+export { ProfileRoute as default } from '@/screens/navigation/signedInScreens';

@@ -1,1 +1,1 @@
-export { ScanScreen as default } from '@/screens/scan/ScanScreen';
+export { ScanRoute as default } from '@/screens/navigation/signedInScreens';

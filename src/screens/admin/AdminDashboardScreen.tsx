@@ -1,14 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAdminStore } from '@/store/adminStore';
 import { useAuthStore } from '@/store/authStore';
-import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
+import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
 
 import { ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { ConsoleStatCard, SectionTitle, StatGrid, type IconName } from './ConsoleParts';
+import {
+  ConsoleStatCard,
+  InitialsAvatar,
+  RowsCard,
+  SectionTitle,
+  StatGrid,
+  rowDivider,
+  type IconName,
+} from './ConsoleParts';
 import {
   formatCount,
   formatMoney,
@@ -24,6 +30,7 @@ import {
   type BreakdownRow,
   type OverviewFigures,
 } from './overviewFigures';
+import { useConsoleLoad } from './useConsoleRefresh';
 
 const STAT_CARDS: readonly {
   label: string;
@@ -63,21 +70,7 @@ export function AdminDashboardScreen() {
   const overview = useAdminStore((state) => state.overview);
   const isLoadingOverview = useAdminStore((state) => state.isLoadingOverview);
   const fetchOverview = useAdminStore((state) => state.fetchOverview);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // Once per life of the tab; coming back to it shows what the store holds.
-  useEffect(() => {
-    void fetchOverview();
-  }, [fetchOverview]);
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await fetchOverview();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = useConsoleLoad(fetchOverview);
 
   // Only before the first overview: later reloads show the cards' "..." marks alone.
   const covered = isLoadingOverview && !overview;
@@ -125,7 +118,7 @@ export function AdminDashboardScreen() {
       <ConsoleScroll
         header={header}
         refreshing={refreshing}
-        onRefresh={handleRefresh}
+        onRefresh={onRefresh}
         covered={covered}
       >
         <StatGrid>
@@ -142,11 +135,11 @@ export function AdminDashboardScreen() {
         </StatGrid>
 
         <SectionTitle title="System Status" />
-        <View style={styles.card}>
+        <RowsCard>
           {SYSTEM_STATUS.map((row, index) => (
             <View
               key={row.label}
-              style={[styles.row, index > 0 && styles.rowDivider]}
+              style={[styles.row, index > 0 && rowDivider]}
               accessible
               role="group"
               accessibilityLabel={`${row.label}: ${row.status}`}
@@ -157,7 +150,7 @@ export function AdminDashboardScreen() {
               <Text style={styles.statusText}>{row.status}</Text>
             </View>
           ))}
-        </View>
+        </RowsCard>
 
         {figures.breakdown.length > 0 ? <Breakdown rows={figures.breakdown} /> : null}
       </ConsoleScroll>
@@ -176,21 +169,17 @@ export function AdminDashboardScreen() {
 }
 
 function AdminAvatar({ initials }: { initials: string }) {
-  // The name beside it says who this is; the letters alone would be read out one by one.
   return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <LinearGradient
-        colors={GOLD_AVATAR}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.avatar}
-      >
-        <Text style={styles.avatarText}>{initials}</Text>
-      </LinearGradient>
+    <InitialsAvatar
+      initials={initials}
+      colors={GOLD_AVATAR}
+      size={AVATAR}
+      textStyle={styles.avatarText}
+    >
       <View style={styles.shield}>
         <Ionicons name="shield-checkmark" size={isTablet ? 13 : 11} color={Colors.white} />
       </View>
-    </View>
+    </InitialsAvatar>
   );
 }
 
@@ -198,14 +187,14 @@ function Breakdown({ rows }: { rows: readonly BreakdownRow[] }) {
   return (
     <>
       <SectionTitle title="Transaction Breakdown" />
-      <View style={styles.card}>
+      <RowsCard>
         {rows.map((row, index) => {
           const volume = formatMoney(row.volume);
           const count = formatPlainInteger(row.count);
           return (
             <View
               key={row.status}
-              style={[styles.row, index > 0 && styles.rowDivider]}
+              style={[styles.row, index > 0 && rowDivider]}
               accessible
               role="group"
               accessibilityLabel={`${row.status}: ${count} ${
@@ -221,7 +210,7 @@ function Breakdown({ rows }: { rows: readonly BreakdownRow[] }) {
             </View>
           );
         })}
-      </View>
+      </RowsCard>
     </>
   );
 }
@@ -230,14 +219,7 @@ const AVATAR = isTablet ? 56 : 48;
 const SHIELD = isTablet ? 22 : 18;
 
 const styles = StyleSheet.create({
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: Colors.primary, fontSize: FontSize.lg, fontWeight: '800' },
+  avatarText: { color: Colors.primary, fontSize: FontSize.lg },
   shield: {
     position: 'absolute',
     right: -2,
@@ -264,12 +246,6 @@ const styles = StyleSheet.create({
   stripValue: { color: Colors.white, fontSize: FontSize.md, fontWeight: '800' },
   stripLabel: { color: STRIP_LABEL, fontSize: FontSize.xs, marginTop: 2, textAlign: 'center' },
 
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
-    paddingHorizontal: Spacing.lg,
-    ...Shadow.sm,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,7 +253,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
     minHeight: 52,
   },
-  rowDivider: { borderTopWidth: 1, borderTopColor: Colors.border },
   dot: { width: 8, height: 8, borderRadius: 4 },
   rowLabel: { flex: 1, fontSize: FontSize.sm, fontWeight: '600', color: Colors.text.primary },
   statusText: { fontSize: FontSize.sm, fontWeight: '600', color: textShade(Hue.green) },

@@ -8,16 +8,9 @@ import type { Merchant } from '@/store/records';
 import { deferred } from '@/testing/deferred';
 
 import { AdminMerchantsScreen } from './AdminMerchantsScreen';
-import { renderInFrame } from './listScreenTesting';
+import { chip, expectChips, shownInFrame } from './listScreenTesting';
 
-jest.mock('@/store/endpoints', () => ({
-  getAdminOverview: jest.fn(),
-  getAdminUsers: jest.fn(),
-  patchUserRole: jest.fn(),
-  getMerchants: jest.fn(),
-  patchMerchantStatus: jest.fn(),
-  getSettlements: jest.fn(),
-}));
+jest.mock('@/store/endpoints');
 
 const getList = jest.mocked(getMerchants);
 const patchStatus = jest.mocked(patchMerchantStatus);
@@ -52,11 +45,9 @@ beforeEach(() => {
 });
 
 async function shown() {
-  renderInFrame(<AdminMerchantsScreen />);
-  await act(async () => {});
+  await shownInFrame(<AdminMerchantsScreen />);
 }
 
-const chip = (name: string) => screen.getByRole('radio', { name });
 const card = (id: string) => screen.getByTestId(`merchant-${id}`);
 const buttonsOf = (id: string) =>
   within(card(id))
@@ -67,9 +58,7 @@ describe('chips and the filter', () => {
   it('count every loaded merchant and filter on the device, without a request', async () => {
     await shown();
     expect(screen.getByText('5 registered merchants')).toBeTruthy();
-    for (const name of ['All (5)', 'Active (1)', 'Pending (1)', 'Suspended (1)', 'Rejected (1)']) {
-      expect(chip(name)).toBeTruthy();
-    }
+    expectChips(['All (5)', 'Active (1)', 'Pending (1)', 'Suspended (1)', 'Rejected (1)']);
     fireEvent.press(chip('Pending (1)'));
     expect(screen.getByText('Shop p')).toBeTruthy();
     expect(screen.queryByText('Shop a')).toBeNull();

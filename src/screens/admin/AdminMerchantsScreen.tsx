@@ -1,21 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAdminStore } from '@/store/adminStore';
 import { ServiceError } from '@/store/client';
 import type { Merchant, MerchantStatus, MerchantStatusChange } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/theme';
 
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { FilterChips, IconTile, ListStates, TintBadge, type IconName } from './ConsoleParts';
+import { IconTile, ListStates, StatusChips, TintBadge, type IconName } from './ConsoleParts';
 import { formatLimit, spokenMoney } from './consoleFormat';
 import { faintTint, textShade } from './consolePalette';
 import { detailText, formatDate } from './listFormat';
 import {
-  MERCHANT_STATUSES,
   MERCHANT_STATUS_TABLE,
   actionsFor,
   merchantCounts,
@@ -24,10 +22,7 @@ import {
   tierColour,
   type StatusAction,
 } from './merchantsTable';
-
-function isMerchantStatus(value: string | null): value is MerchantStatus {
-  return value !== null && (MERCHANT_STATUSES as readonly string[]).includes(value);
-}
+import { useConsoleLoad } from './useConsoleRefresh';
 
 export function AdminMerchantsScreen() {
   const merchants = useAdminStore((state) => state.merchants);
@@ -35,22 +30,8 @@ export function AdminMerchantsScreen() {
   const fetchMerchants = useAdminStore((state) => state.fetchMerchants);
   const updateMerchantStatus = useAdminStore((state) => state.updateMerchantStatus);
   const [filter, setFilter] = useState<MerchantStatus | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMountedRef();
-
-  // Once, on the first visit of the tab; the filter only picks from what was loaded.
-  useEffect(() => {
-    void fetchMerchants();
-  }, [fetchMerchants]);
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await fetchMerchants();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  // The filter only picks from what was loaded.
+  const { refreshing, onRefresh } = useConsoleLoad(fetchMerchants);
 
   const changeStatus = async (id: string, status: MerchantStatusChange) => {
     try {
@@ -70,27 +51,19 @@ export function AdminMerchantsScreen() {
     ]);
   };
 
-  const counts = merchantCounts(merchants);
-  const chips = MERCHANT_STATUS_TABLE.map(({ status, label, colour }) => ({
-    key: status,
-    label,
-    count: counts[status],
-    hue: colour,
-  }));
-
   return (
     <ConsoleScreen>
       <ConsoleHeader title="Merchants" subtitle={`${merchants.length} registered merchants`} />
       <ConsoleColumn style={styles.controls}>
-        <FilterChips
-          chips={chips}
+        <StatusChips
+          table={MERCHANT_STATUS_TABLE}
+          counts={merchantCounts(merchants)}
           allCount={merchants.length}
           selected={filter}
-          onChange={(next) => setFilter(isMerchantStatus(next) ? next : null)}
-          accessibilityLabel="Filter by status"
+          onChange={setFilter}
         />
       </ConsoleColumn>
-      <ConsoleScroll refreshing={refreshing} onRefresh={handleRefresh}>
+      <ConsoleScroll refreshing={refreshing} onRefresh={onRefresh}>
         <ListStates
           items={merchantsIn(merchants, filter)}
           loading={isLoadingMerchants}

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,15 @@ import { useAuthStore } from '@/store/authStore';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 import { ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { IconTile, SectionTitle, TintBadge, type IconName } from './ConsoleParts';
+import {
+  IconTile,
+  InitialsAvatar,
+  RowsCard,
+  SectionTitle,
+  TintBadge,
+  rowDivider,
+  type IconName,
+} from './ConsoleParts';
 import { Hue, firstUnderscoreAsBlank, textShade } from './consolePalette';
 import { adminInitials, adminName } from './overviewFigures';
 
@@ -101,16 +108,12 @@ export function AdminMoreScreen() {
       <ConsoleHeader title="More" />
       <ConsoleScroll>
         <View style={styles.profile}>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <LinearGradient
-              colors={INDIGO_AVATAR}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.avatar}
-            >
-              <Text style={styles.avatarText}>{adminInitials(user?.fullName)}</Text>
-            </LinearGradient>
-          </View>
+          <InitialsAvatar
+            initials={adminInitials(user?.fullName)}
+            colors={INDIGO_AVATAR}
+            size={AVATAR}
+            textStyle={styles.avatarText}
+          />
           <View style={styles.profileText}>
             <Text style={styles.name} numberOfLines={2}>
               {adminName(user?.fullName)}
@@ -132,7 +135,7 @@ export function AdminMoreScreen() {
         {sections.map((section) => (
           <Fragment key={section.title}>
             <SectionTitle title={section.title} small />
-            <View style={styles.card}>
+            <RowsCard>
               {section.rows.map((row, index) => (
                 <Pressable
                   key={row.label}
@@ -141,7 +144,7 @@ export function AdminMoreScreen() {
                   accessibilityLabel={row.label}
                   style={({ pressed }) => [
                     styles.row,
-                    index > 0 && styles.rowDivider,
+                    index > 0 && rowDivider,
                     pressed && styles.pressed,
                   ]}
                 >
@@ -152,7 +155,7 @@ export function AdminMoreScreen() {
                   <Ionicons name="chevron-forward" size={18} color={Colors.text.light} />
                 </Pressable>
               ))}
-            </View>
+            </RowsCard>
           </Fragment>
         ))}
       </ConsoleScroll>
@@ -172,26 +175,13 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     ...Shadow.sm,
   },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // Large bold type: white on the indigo gradient keeps 3:1 and more.
-  avatarText: { color: Colors.white, fontSize: FontSize.xl, fontWeight: '800' },
+  avatarText: { color: Colors.white, fontSize: FontSize.xl },
   profileText: { flex: 1 },
   name: { fontSize: FontSize.lg, fontWeight: '700', color: Colors.text.primary },
   email: { fontSize: FontSize.sm, color: Colors.text.secondary, marginTop: 2 },
   roleBadge: { marginTop: Spacing.sm },
 
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
-    paddingHorizontal: Spacing.lg,
-    ...Shadow.sm,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,7 +189,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingVertical: Spacing.sm,
   },
-  rowDivider: { borderTopWidth: 1, borderTopColor: Colors.border },
   pressed: { opacity: 0.7 },
   rowLabel: { flex: 1, fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
   dangerLabel: { color: textShade(Hue.red) },

@@ -6,16 +6,9 @@ import type { Settlement } from '@/store/records';
 import { deferred } from '@/testing/deferred';
 
 import { AdminSettlementsScreen } from './AdminSettlementsScreen';
-import { renderInFrame } from './listScreenTesting';
+import { chip, expectChips, renderInFrame, shownInFrame } from './listScreenTesting';
 
-jest.mock('@/store/endpoints', () => ({
-  getAdminOverview: jest.fn(),
-  getAdminUsers: jest.fn(),
-  patchUserRole: jest.fn(),
-  getMerchants: jest.fn(),
-  patchMerchantStatus: jest.fn(),
-  getSettlements: jest.fn(),
-}));
+jest.mock('@/store/endpoints');
 
 const getList = jest.mocked(getSettlements);
 
@@ -39,11 +32,9 @@ beforeEach(() => {
 
 async function shown(list: Settlement[]) {
   getList.mockResolvedValue(list);
-  renderInFrame(<AdminSettlementsScreen />);
-  await act(async () => {});
+  await shownInFrame(<AdminSettlementsScreen />);
 }
 
-const chip = (name: string) => screen.getByRole('radio', { name });
 const card = (id: string) => within(screen.getByTestId(`settlement-${id}-0000-1111-2222`));
 
 const mixed = [
@@ -83,15 +74,7 @@ describe('summary', () => {
     expect(screen.getAllByText('BND 0.00')).toHaveLength(3);
     expect(screen.getByText('0 / 0')).toBeTruthy();
     expect(screen.getByText('No settlements found')).toBeTruthy();
-    for (const name of [
-      'All (0)',
-      'COMPLETED (0)',
-      'PENDING (0)',
-      'PROCESSING (0)',
-      'FAILED (0)',
-    ]) {
-      expect(chip(name)).toBeTruthy();
-    }
+    expectChips(['All (0)', 'COMPLETED (0)', 'PENDING (0)', 'PROCESSING (0)', 'FAILED (0)']);
   });
 
   it('shows "..." on every card while loading, the spinner while nothing is held', async () => {

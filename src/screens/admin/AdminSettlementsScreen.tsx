@@ -1,19 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAdminStore } from '@/store/adminStore';
 import type { Settlement, TransactionStatus } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
-import { SettlementSummaryCard } from './SettlementSummaryCard';
 import { ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
-import { FilterChips, ListStates, StatGrid, TintBadge } from './ConsoleParts';
+import {
+  ConsoleStatCard,
+  ListStates,
+  StatGrid,
+  StatusChips,
+  TintBadge,
+  type IconName,
+} from './ConsoleParts';
 import { formatMoney, spokenMoney } from './consoleFormat';
 import { Hue, textShade, tint } from './consolePalette';
 import {
-  SETTLEMENT_STATUSES,
   SETTLEMENT_STATUS_TABLE,
   periodOf,
   settledText,
@@ -23,89 +27,74 @@ import {
   summaryOf,
   titleOf,
   transactionsText,
+  type SettlementSummary,
 } from './settlementsTable';
+import { useConsoleLoad } from './useConsoleRefresh';
 
-function isSettlementStatus(value: string | null): value is TransactionStatus {
-  return value !== null && (SETTLEMENT_STATUSES as readonly string[]).includes(value);
+function money(value: number) {
+  const shown = formatMoney(value);
+  return { value: shown, spokenValue: spokenMoney(shown) };
 }
+
+const SUMMARY_CARDS: readonly {
+  label: string;
+  icon: IconName;
+  hue: string;
+  figure: (summary: SettlementSummary) => { value: string; spokenValue: string };
+}[] = [
+  { label: 'Total Amount', icon: 'cash', hue: Hue.indigo, figure: (s) => money(s.totalAmount) },
+  { label: 'Total Fees', icon: 'remove-circle', hue: Hue.red, figure: (s) => money(s.totalFees) },
+  {
+    label: 'Net Settled',
+    icon: 'checkmark-done',
+    hue: Hue.green,
+    figure: (s) => money(s.netSettled),
+  },
+  {
+    label: 'Completed',
+    icon: 'stats-chart',
+    hue: Hue.amber,
+    figure: (s) => ({
+      value: `${s.completed} / ${s.total}`,
+      spokenValue: `${s.completed} of ${s.total}`,
+    }),
+  },
+];
 
 export function AdminSettlementsScreen() {
   const settlements = useAdminStore((state) => state.settlements);
   const isLoadingSettlements = useAdminStore((state) => state.isLoadingSettlements);
   const fetchSettlements = useAdminStore((state) => state.fetchSettlements);
   const [filter, setFilter] = useState<TransactionStatus | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMountedRef();
-
-  // Once, on the first visit of the tab; the filter only picks from what was loaded.
-  useEffect(() => {
-    void fetchSettlements();
-  }, [fetchSettlements]);
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await fetchSettlements();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  // The filter only picks from what was loaded.
+  const { refreshing, onRefresh } = useConsoleLoad(fetchSettlements);
 
   const summary = summaryOf(settlements);
-  const counts = settlementCounts(settlements);
-  const chips = SETTLEMENT_STATUS_TABLE.map(({ status, colour }) => ({
-    key: status,
-    label: status,
-    count: counts[status],
-    hue: colour,
-  }));
-  const money = (value: number) => {
-    const shown = formatMoney(value);
-    return { value: shown, spokenValue: spokenMoney(shown) };
-  };
 
   return (
     <ConsoleScreen>
       <ConsoleHeader title="Settlements" subtitle={`${settlements.length} settlement records`} />
-      <ConsoleScroll refreshing={refreshing} onRefresh={handleRefresh}>
+      <ConsoleScroll refreshing={refreshing} onRefresh={onRefresh}>
         <StatGrid>
-          <SettlementSummaryCard
-            label="Total Amount"
-            {...money(summary.totalAmount)}
-            icon="cash"
-            hue={Hue.indigo}
-            loading={isLoadingSettlements}
-          />
-          <SettlementSummaryCard
-            label="Total Fees"
-            {...money(summary.totalFees)}
-            icon="remove-circle"
-            hue={Hue.red}
-            loading={isLoadingSettlements}
-          />
-          <SettlementSummaryCard
-            label="Net Settled"
-            {...money(summary.netSettled)}
-            icon="checkmark-done"
-            hue={Hue.green}
-            loading={isLoadingSettlements}
-          />
-          <SettlementSummaryCard
-            label="Completed"
-            value={`${summary.completed} / ${summary.total}`}
-            spokenValue={`${summary.completed} of ${summary.total}`}
-            icon="stats-chart"
-            hue={Hue.amber}
-            loading={isLoadingSettlements}
-          />
+          {SUMMARY_CARDS.map((card) => (
+            <ConsoleStatCard
+              key={card.label}
+              label={card.label}
+              icon={card.icon}
+              hue={card.hue}
+              {...card.figure(summary)}
+              loading={isLoadingSettlements}
+              longFigure
+            />
+          ))}
         </StatGrid>
         <View style={styles.chips}>
-          <FilterChips
-            chips={chips}
+          <StatusChips
+            table={SETTLEMENT_STATUS_TABLE}
+            counts={settlementCounts(settlements)}
             allCount={settlements.length}
             selected={filter}
-            onChange={(next) => setFilter(isSettlementStatus(next) ? next : null)}
-            accessibilityLabel="Filter by status"
+            onChange={setFilter}
           />
         </View>
         <ListStates

@@ -8,16 +8,9 @@ import type { AdminUserQuery, User } from '@/store/records';
 import { deferred, type Deferred } from '@/testing/deferred';
 
 import { AdminUsersScreen } from './AdminUsersScreen';
-import { renderInFrame } from './listScreenTesting';
+import { chip, expectChips, shownInFrame } from './listScreenTesting';
 
-jest.mock('@/store/endpoints', () => ({
-  getAdminOverview: jest.fn(),
-  getAdminUsers: jest.fn(),
-  patchUserRole: jest.fn(),
-  getMerchants: jest.fn(),
-  patchMerchantStatus: jest.fn(),
-  getSettlements: jest.fn(),
-}));
+jest.mock('@/store/endpoints');
 
 const getUsers = jest.mocked(getAdminUsers);
 const patchRole = jest.mocked(patchUserRole);
@@ -62,26 +55,21 @@ beforeEach(() => {
 const queries = (): AdminUserQuery[] => getUsers.mock.calls.map(([query]) => query);
 
 async function shown() {
-  renderInFrame(<AdminUsersScreen />);
-  await act(async () => {});
+  await shownInFrame(<AdminUsersScreen />);
 }
-
-const chip = (name: string) => screen.getByRole('radio', { name });
 
 describe('chips', () => {
   it('count each role over the returned list; a role outside the table only in "All"', async () => {
     await shown();
     expect(screen.getByText('4 users total')).toBeTruthy();
-    for (const name of [
+    expectChips([
       'All (4)',
       'SUPER ADMIN (0)',
       'SYSTEM ADMIN (0)',
       'BANK ADMIN (0)',
       'MERCHANT (2)',
       'CUSTOMER (1)',
-    ]) {
-      expect(chip(name)).toBeTruthy();
-    }
+    ]);
   });
 
   it('toggle the role filter, each change loading once with the role', async () => {

@@ -14,6 +14,7 @@ import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './Co
 import { FilterChips, ListStates, TintBadge } from './ConsoleParts';
 import { Hue, textShade, tint } from './consolePalette';
 import { UserRoleSheet } from './UserRoleSheet';
+import { useConsoleRefresh } from './useConsoleRefresh';
 import { useUserLoads } from './usersLoad';
 import {
   ROLE_TABLE,
@@ -34,7 +35,6 @@ export function AdminUsersScreen() {
   const [roleFilter, setRoleFilter] = useState<UserRole | null>(null);
   const [selectedUser, setSelectedUser] = useState<User | null>(null);
   const [updating, setUpdating] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
 
   // The query the search box and chips show now, for work that ends after a wait.
@@ -50,14 +50,7 @@ export function AdminUsersScreen() {
     void load(queryRef.current);
   }, [searchText, roleFilter, load]);
 
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await load(queryRef.current);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = useConsoleRefresh(() => load(queryRef.current));
 
   const handleChangeRole = async (id: string, role: UserRole) => {
     setUpdating(true);
@@ -111,7 +104,7 @@ export function AdminUsersScreen() {
           accessibilityLabel="Filter by role"
         />
       </ConsoleColumn>
-      <ConsoleScroll refreshing={refreshing} onRefresh={handleRefresh}>
+      <ConsoleScroll refreshing={refreshing} onRefresh={onRefresh}>
         <ListStates
           items={users}
           loading={isLoadingUsers}

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { FontSize } from '@/theme';
+
 import { ConsoleStatCard, FilterChips, ListStates, TintBadge, nextFilter } from './ConsoleParts';
 import { Hue, firstUnderscoreAsBlank, lookup, textShade } from './consolePalette';
 
@@ -125,6 +127,36 @@ it.each([
   expect(screen.getByText(shows)).toBeTruthy();
   expect(screen.getByLabelText(spoken)).toBeTruthy();
 });
+
+// On a phone, where half the width does not hold a long sum at the card's size.
+it.each([
+  { name: 'a short sum', value: 'BND 1,234.50', longFigure: true, size: FontSize.xl },
+  { name: 'six figures', value: 'BND 123,456.78', longFigure: true, size: FontSize.lg },
+  { name: 'seven figures', value: 'BND 1,234,567.89', longFigure: true, size: FontSize.md },
+  {
+    name: 'seven figures without the option',
+    value: 'BND 1,234,567.89',
+    longFigure: false,
+    size: FontSize.xl,
+  },
+])(
+  'a stat card showing $name sets its figure at $size on one line',
+  ({ value, longFigure, size }) => {
+    render(
+      <ConsoleStatCard
+        label="Volume"
+        value={value}
+        icon="cash"
+        hue={Hue.indigo}
+        loading={false}
+        longFigure={longFigure}
+      />,
+    );
+    const figure = screen.getByText(value);
+    expect(StyleSheet.flatten(figure.props.style).fontSize).toBe(size);
+    expect(figure.props.numberOfLines).toBe(1);
+  },
+);
 
 describe('palette helpers', () => {
   it.each([

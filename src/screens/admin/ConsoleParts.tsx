@@ -3,6 +3,7 @@
  * tinted badges, icon tiles and stat cards.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +13,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -94,6 +96,42 @@ export function FilterChips({
         );
       })}
     </ScrollView>
+  );
+}
+
+interface StatusChipsProps<S extends string> {
+  /** The status table, in the chips' order; a row without a label shows its status. */
+  table: readonly { status: S; label?: string; colour: string }[];
+  /** Each status's count over the loaded list. */
+  counts: Record<S, number>;
+  /** The count on the "All" chip: the whole list, statuses outside the table included. */
+  allCount: number;
+  selected: S | null;
+  onChange: (next: S | null) => void;
+}
+
+/** Filter chips for a list filtered on the device by the statuses of a table, each its colour. */
+export function StatusChips<S extends string>({
+  table,
+  counts,
+  allCount,
+  selected,
+  onChange,
+}: StatusChipsProps<S>) {
+  const chips = table.map(({ status, label = status, colour }) => ({
+    key: status,
+    label,
+    count: counts[status],
+    hue: colour,
+  }));
+  return (
+    <FilterChips
+      chips={chips}
+      allCount={allCount}
+      selected={selected}
+      onChange={(next) => onChange(table.find((row) => row.status === next)?.status ?? null)}
+      accessibilityLabel="Filter by status"
+    />
   );
 }
 
@@ -192,7 +230,15 @@ interface ConsoleStatCardProps {
   hue: string;
   /** While true the figure reads "..." */
   loading: boolean;
+  /**
+   * For figures that can run long, such as sums of money with cents: on a phone they step
+   * down a size instead of being cut off (see `figureSize`).
+   */
+  longFigure?: boolean;
 }
+
+/** The line between two rows of a `RowsCard`. */
+export const rowDivider: ViewStyle = { borderTopWidth: 1, borderTopColor: Colors.border };
 
 /** One stat card: icon tile, figure ("..." while loading) and label, read as one group. */
 export function ConsoleStatCard({
@@ -202,6 +248,7 @@ export function ConsoleStatCard({
   icon,
   hue,
   loading,
+  longFigure = false,
 }: ConsoleStatCardProps) {
   const shown = loading ? '...' : value;
   return (
@@ -212,7 +259,11 @@ export function ConsoleStatCard({
       accessibilityLabel={`${label}: ${loading ? 'loading' : (spokenValue ?? value)}`}
     >
       <IconTile icon={icon} hue={hue} />
-      <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.statValue, longFigure && { fontSize: figureSize(shown) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {shown}
       </Text>
       <Text style={styles.statLabel}>{label}</Text>
@@ -220,9 +271,62 @@ export function ConsoleStatCard({
   );
 }
 
+/**
+ * The size of a long stat figure. A page of settlements adds up to six figures and cents,
+ * which at the stat card's size does not fit half a phone's width; the browser cannot shrink
+ * text to fit as Android does, so the figure steps down by the characters that fit at each
+ * size. A tablet's cards are wide enough for all of them.
+ */
+export function figureSize(shown: string): number {
+  if (isTablet || shown.length <= 12) return FontSize.xl;
+  return shown.length <= 15 ? FontSize.lg : FontSize.md;
+}
+
 /** Lays its stat cards out two to a row. */
 export function StatGrid({ children }: { children: ReactNode }) {
   return <View style={styles.grid}>{children}</View>;
+}
+
+interface InitialsAvatarProps {
+  initials: string;
+  /** The disc's gradient, top left to bottom right. */
+  colors: readonly [string, string, ...string[]];
+  size: number;
+  /** The letters' colour and size; they are always heavy. */
+  textStyle: Pick<TextStyle, 'color' | 'fontSize'>;
+  /** Drawn over the disc, such as a small badge at its corner. */
+  children?: ReactNode;
+}
+
+/**
+ * The signed-in admin's initials on a round gradient. Hidden from screen readers: the name
+ * beside it says who this is, and the letters alone would be read out one by one.
+ */
+export function InitialsAvatar({
+  initials,
+  colors,
+  size,
+  textStyle,
+  children,
+}: InitialsAvatarProps) {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
+      >
+        <Text style={[styles.avatarText, textStyle]}>{initials}</Text>
+      </LinearGradient>
+      {children}
+    </View>
+  );
+}
+
+/** A white card of rows; each row after the first draws `rowDivider` above itself. */
+export function RowsCard({ children }: { children: ReactNode }) {
+  return <View style={styles.rowsCard}>{children}</View>;
 }
 
 interface SectionTitleProps {
@@ -295,6 +399,16 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
   },
   statLabel: { marginTop: 2, fontSize: FontSize.xs, color: Colors.text.secondary },
+
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontWeight: '800' },
+
+  rowsCard: {
+    backgroundColor: Colors.surface,
+    borderRadius: BorderRadius.lg,
+    paddingHorizontal: Spacing.lg,
+    ...Shadow.sm,
+  },
 
   section: {
     fontSize: FontSize.lg,
