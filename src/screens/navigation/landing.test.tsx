@@ -12,6 +12,13 @@ import { useUserViewStore } from './userView';
 
 const appDir = path.resolve(__dirname, '../../app');
 
+// The console's further tabs are fetched on first use, by a dynamic import that jest cannot
+// run; the More tab is pressed here, so it comes in directly.
+jest.mock('./signedInScreens', () => ({
+  ...jest.requireActual('./signedInScreens'),
+  AdminMoreRoute: jest.requireActual('@/screens/admin/AdminMoreScreen').AdminMoreScreen,
+}));
+
 beforeEach(() => {
   // The router resolves "/" with a preference for the group of the last route it knew; a real
   // process starts with none, so neither should each test.
