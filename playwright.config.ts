@@ -29,7 +29,8 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 412, height: 915 } } },
-    // The harness proofs do not depend on the screen size, so they run once, on the phone.
+    // The harness proofs, and the check that two `npm start` copies live side by side, do not
+    // depend on the screen size, so they run once, on the phone.
     {
       name: 'tablet',
       use: { viewport: { width: 1024, height: 1366 } },
