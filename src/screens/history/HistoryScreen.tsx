@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -72,24 +72,7 @@ export function HistoryScreen() {
           Transaction History
         </Text>
 
-        <View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Filter"
-          >
-            {FILTERS.map((name) => (
-              <Chip
-                key={name}
-                label={name}
-                selected={name === filter}
-                onPress={() => setFilter(name)}
-              />
-            ))}
-          </ScrollView>
-        </View>
+        <FilterRow filter={filter} onChange={setFilter} />
 
         <View style={styles.summary}>
           <GradientCard colors={Colors.gradientUnderText.success} style={styles.summaryCard}>
@@ -117,6 +100,31 @@ export function HistoryScreen() {
     </SafeAreaView>
   );
 }
+
+/** The filter chips: redrawn when the filter changes, not with each new list. */
+const FilterRow = memo(function FilterRow({
+  filter,
+  onChange,
+}: {
+  filter: Filter;
+  onChange: (filter: Filter) => void;
+}) {
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Filter"
+      >
+        {FILTERS.map((name) => (
+          <Chip key={name} label={name} selected={name === filter} onPress={() => onChange(name)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
 
 /** What a screen reader hears of the list while it has no rows to read. */
 function bodyStatus(transactions: readonly Transaction[], isLoading: boolean): string {
@@ -223,7 +231,15 @@ function GroupBlock({ group, userId }: { group: DateGroup; userId: string | unde
   );
 }
 
-function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; last: boolean }) {
+const Row = memo(function Row({
+  t,
+  userId,
+  last,
+}: {
+  t: Transaction;
+  userId: string | undefined;
+  last: boolean;
+}) {
   const incoming = getDirection(t, userId) === 'incoming';
   const badge = statusBadge(t.status);
   const time = formatTime(t.created_at);
@@ -236,10 +252,7 @@ function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; 
       accessible={false}
       style={({ pressed }) => [styles.row, !last && styles.rowDivider, pressed && styles.pressed]}
     >
-      <View
-        style={[styles.tile, { backgroundColor: incoming ? INCOMING_TILE : OUTGOING_TILE }]}
-        {...notRead}
-      >
+      <View style={[styles.tile, incoming ? styles.tileIn : styles.tileOut]} {...notRead}>
         <Ionicons
           name={incoming ? 'arrow-down' : 'arrow-up'}
           size={20}
@@ -269,7 +282,7 @@ function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; 
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
@@ -338,6 +351,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  tileIn: { backgroundColor: INCOMING_TILE },
+  tileOut: { backgroundColor: OUTGOING_TILE },
   rowMiddle: { flex: 1 },
   rowTitle: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
   rowSub: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },
