@@ -38,6 +38,8 @@ import {
 } from './historyFormat';
 
 const INCOMING_TILE = '#ECFDF5';
+// More rows than a tablet's screen holds under the title, chips and totals.
+const FIRST_FRAME_ROWS = 24;
 const OUTGOING_TILE = '#DBEAFE';
 
 export function HistoryScreen() {
@@ -182,6 +184,15 @@ function Body({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
+  const [rowBudget, setRowBudget] = useState(FIRST_FRAME_ROWS);
+  // The rows below the first screenful follow one frame later, so a list shows within a frame
+  // of arriving; from then on the whole list renders at once.
+  useEffect(() => {
+    if (rowBudget >= transactions.length) return;
+    const frame = requestAnimationFrame(() => setRowBudget(Infinity));
+    return () => cancelAnimationFrame(frame);
+  }, [rowBudget, transactions.length]);
+
   if (transactions.length === 0) {
     return isLoading ? (
       <View style={styles.centred}>
@@ -198,7 +209,7 @@ function Body({
   }
 
   // Headings such as "Today" follow the clock at each redraw.
-  const groups = groupByDate(transactions, new Date());
+  const groups = withinBudget(groupByDate(transactions, new Date()), rowBudget);
   return (
     <FlatList
       data={groups}
@@ -209,6 +220,19 @@ function Body({
       ListFooterComponent={<View style={styles.tabBarClearance} />}
     />
   );
+}
+
+/** The groups cut to their first `budget` rows in all; headings of groups past it wait too. */
+function withinBudget(groups: DateGroup[], budget: number): DateGroup[] {
+  if (budget === Infinity) return groups;
+  const shown: DateGroup[] = [];
+  let left = budget;
+  for (const group of groups) {
+    if (left <= 0) break;
+    shown.push(group.items.length > left ? { ...group, items: group.items.slice(0, left) } : group);
+    left -= group.items.length;
+  }
+  return shown;
 }
 
 function GroupBlock({ group, userId }: { group: DateGroup; userId: string | undefined }) {
