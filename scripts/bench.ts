@@ -189,6 +189,7 @@ function listAccounts(password: string): ListAccount[] {
           endpoint: '/settlements',
           rows: 50,
           open: tab('Settlements'),
+          shownFields: ['reference_id'],
         },
       ],
     },

@@ -20,6 +20,11 @@ export interface ListScreen {
   rows: number;
   /** Opens the screen on a signed-in page; the list's request goes out after this starts. */
   open: (page: Page) => Promise<void>;
+  /**
+   * The fields of an entry whose text the screen shows as sent, for a screen whose rows show
+   * none of the fields the default picks (a settlement's card is titled by its reference).
+   */
+  shownFields?: readonly string[];
 }
 
 export interface ListAccount {
@@ -51,6 +56,10 @@ const WATCHER = `(() => {
       const textNow = document.body ? document.body.innerText : '';
       const needles = entry.needles.filter((needle) => !textNow.includes(needle));
       const observer = new MutationObserver(() => {
+        // Rendered text is a part of all text, so a commit whose text holds no needle cannot
+        // show the data; skipping it spares that commit a layout the page would not do.
+        const all = document.body.textContent || '';
+        if (needles.length > 0 && !needles.some((needle) => all.includes(needle))) return;
         void document.body.offsetHeight;
         const text = document.body.innerText;
         if (needles.length > 0 && !needles.some((needle) => text.includes(needle))) return;
@@ -78,7 +87,12 @@ const WATCHER = `(() => {
 })();`;
 
 /** Texts of an entry that a row might show: names, descriptions, references; not ids or codes. */
-function needlesOf(entry: Record<string, unknown>): string[] {
+function needlesOf(entry: Record<string, unknown>, keys?: readonly string[]): string[] {
+  if (keys) {
+    return keys
+      .map((key) => entry[key])
+      .filter((value): value is string => typeof value === 'string' && value !== '');
+  }
   return Object.entries(entry)
     .filter(([key, value]) => typeof value === 'string' && !/(^|_)id$|Id$|_at$|At$/.test(key))
     .map(([, value]) => value as string)
@@ -94,7 +108,8 @@ interface FrameWindow {
 }
 
 /** The reply padded to `rows` entries; null when the service sent no entry to copy. */
-async function paddedReply(route: Route, rows: number) {
+async function paddedReply(route: Route, screen: ListScreen) {
+  const rows = screen.rows;
   const response = await route.fetch();
   const body: unknown = await response.json();
   const data = (body as { data?: unknown }).data;
@@ -108,7 +123,11 @@ async function paddedReply(route: Route, rows: number) {
           id: `${String(entries[index % entries.length].id)}-copy-${index}`,
         },
   );
-  return { response, body: { ...(body as object), data: padded }, needles: needlesOf(entries[0]) };
+  return {
+    response,
+    body: { ...(body as object), data: padded },
+    needles: needlesOf(entries[0], screen.shownFields),
+  };
 }
 
 /** One measurement, in ms; a text saying why when there is none. */
@@ -122,7 +141,7 @@ async function measureOne(
   let empty = false;
   await page.route(pattern, async (route) => {
     requested = true;
-    const reply = await paddedReply(route, screen.rows);
+    const reply = await paddedReply(route, screen);
     empty = reply.needles === null;
     await page.evaluate(
       ([endpoint, needles]) =>

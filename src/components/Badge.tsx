@@ -18,14 +18,22 @@ const LOOKS: Record<BadgeVariant, { ground: string; color: string }> = {
   default: { ground: '#F3F4F6', color: '#374151' },
 };
 
+// Made once, so a list of badges shares its styles instead of building them row by row.
+const LOOK_STYLES = Object.fromEntries(
+  Object.entries(LOOKS).map(([variant, look]) => [
+    variant,
+    StyleSheet.create({ ground: { backgroundColor: look.ground }, text: { color: look.color } }),
+  ]),
+) as Record<BadgeVariant, { ground: ViewStyle; text: { color: string } }>;
+
 export function Badge({ text, variant = 'default', style }: BadgeProps) {
   // Statuses come from the service, so an unknown one must still draw as a neutral pill.
-  const look = Object.prototype.hasOwnProperty.call(LOOKS, variant)
-    ? LOOKS[variant]
-    : LOOKS.default;
+  const look = Object.prototype.hasOwnProperty.call(LOOK_STYLES, variant)
+    ? LOOK_STYLES[variant]
+    : LOOK_STYLES.default;
   return (
-    <View style={[styles.pill, { backgroundColor: look.ground }, style]}>
-      <Text style={[styles.text, { color: look.color }]}>{text}</Text>
+    <View style={[styles.pill, look.ground, style]}>
+      <Text style={[styles.text, look.text]}>{text}</Text>
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/theme';
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
 import { IconTile, ListStates, StatusChips, TintBadge, type IconName } from './ConsoleParts';
 import { formatLimit, spokenMoney } from './consoleFormat';
-import { faintTint, textShade } from './consolePalette';
+import { hueStyles, textShade } from './consolePalette';
 import { detailText, formatDate } from './listFormat';
 import {
   MERCHANT_STATUS_TABLE,
@@ -106,7 +106,7 @@ function MerchantCard({ merchant, onAction }: MerchantCardProps) {
         <Detail icon="location-outline">{detailText(merchant.district)}</Detail>
         <Detail icon="ribbon-outline">
           {'Tier: '}
-          <Text style={[styles.tier, { color: textShade(tierHue) }]}>{merchant.tier}</Text>
+          <Text style={[styles.tier, hueStyles(tierHue).shadeText]}>{merchant.tier}</Text>
         </Detail>
         <Detail icon="calendar-outline">{formatDate(merchant.created_at)}</Detail>
       </View>
@@ -161,21 +161,17 @@ interface ActionButtonProps {
 }
 
 function ActionButton({ action, merchantName, onPress }: ActionButtonProps) {
-  const color = textShade(action.colour);
+  const looks = hueStyles(action.colour);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       // The card's name goes with the verb, since every card has the same buttons.
       accessibilityLabel={`${action.label} ${merchantName}`}
-      style={({ pressed }) => [
-        styles.action,
-        { backgroundColor: faintTint(action.colour) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.action, looks.faintGround, pressed && styles.pressed]}
     >
-      <Ionicons name={action.icon} size={18} color={color} />
-      <Text style={[styles.actionText, { color }]}>{action.label}</Text>
+      <Ionicons name={action.icon} size={18} color={textShade(action.colour)} />
+      <Text style={[styles.actionText, looks.shadeText]}>{action.label}</Text>
     </Pressable>
   );
 }

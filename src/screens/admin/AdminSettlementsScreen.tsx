@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAdminStore } from '@/store/adminStore';
 import type { Settlement, TransactionStatus } from '@/store/records';
@@ -16,7 +16,7 @@ import {
   type IconName,
 } from './ConsoleParts';
 import { formatMoney, spokenMoney } from './consoleFormat';
-import { Hue, textShade, tint } from './consolePalette';
+import { Hue, hueStyles } from './consolePalette';
 import {
   SETTLEMENT_STATUS_TABLE,
   periodOf,
@@ -120,7 +120,7 @@ function SettlementCard({ settlement }: { settlement: Settlement }) {
     <View style={styles.card} testID={`settlement-${settlement.id}`}>
       <View style={styles.top}>
         <View
-          style={[styles.tile, { backgroundColor: tint(status.colour) }]}
+          style={[styles.tile, hueStyles(status.colour).tintGround]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
@@ -137,8 +137,8 @@ function SettlementCard({ settlement }: { settlement: Settlement }) {
 
       <View style={styles.amounts}>
         <Amount label="Total" shown={total} />
-        <Amount label="Fee" shown={fee} color={textShade(Hue.red)} />
-        <Amount label="Net" shown={net} color={textShade(Hue.green)} strong />
+        <Amount label="Fee" shown={fee} colorStyle={hueStyles(Hue.red).shadeText} />
+        <Amount label="Net" shown={net} colorStyle={hueStyles(Hue.green).shadeText} strong />
       </View>
 
       <View style={styles.chipRow}>
@@ -160,16 +160,17 @@ function SettlementCard({ settlement }: { settlement: Settlement }) {
 interface AmountProps {
   label: string;
   shown: string;
-  color?: string;
+  /** The figure's colour; left out, the primary text colour. */
+  colorStyle?: TextStyle;
   strong?: boolean;
 }
 
-function Amount({ label, shown, color = Colors.text.primary, strong = false }: AmountProps) {
+function Amount({ label, shown, colorStyle = styles.primaryText, strong = false }: AmountProps) {
   return (
     <View style={styles.amount} accessible accessibilityLabel={`${label}: ${spokenMoney(shown)}`}>
       <Text style={styles.amountLabel}>{label}</Text>
       <Text
-        style={[styles.amountValue, { color }, strong && styles.amountStrong]}
+        style={[styles.amountValue, colorStyle, strong && styles.amountStrong]}
         numberOfLines={1}
         adjustsFontSizeToFit
       >
@@ -214,6 +215,7 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: FontSize.xs, color: Colors.text.secondary },
   amountValue: { fontSize: FontSize.sm, fontWeight: '600', marginTop: 2 },
   amountStrong: { fontWeight: '800' },
+  primaryText: { color: Colors.text.primary },
 
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   infoChip: {

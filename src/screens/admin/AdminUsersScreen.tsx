@@ -12,7 +12,7 @@ import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/the
 
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
 import { FilterChips, ListStates, TintBadge } from './ConsoleParts';
-import { Hue, textShade, tint } from './consolePalette';
+import { Hue, hueStyles, textShade } from './consolePalette';
 import { UserRoleSheet } from './UserRoleSheet';
 import { useConsoleRefresh } from './useConsoleRefresh';
 import { useUserLoads } from './usersLoad';
@@ -180,11 +180,11 @@ function UserCard({ user, onPress }: { user: User; onPress: () => void }) {
     >
       {/* The initials repeat the name the card is called by. */}
       <View
-        style={[styles.avatar, { backgroundColor: tint(hue) }]}
+        style={[styles.avatar, hueStyles(hue).tintGround]}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text style={[styles.initials, { color: textShade(hue) }]}>{userInitials(user)}</Text>
+        <Text style={[styles.initials, hueStyles(hue).shadeText]}>{userInitials(user)}</Text>
       </View>
       <View style={styles.cardText}>
         <Text style={styles.name} numberOfLines={1}>

@@ -4,7 +4,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,7 +19,7 @@ import {
 
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
-import { faintTint, textShade, tint } from './consolePalette';
+import { hueStyles, textShade } from './consolePalette';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -174,7 +174,7 @@ export function ListStates<T>({
   return (
     <View style={styles.list}>
       {items.map((item, index) => (
-        <View key={keyOf(item, index)}>{renderItem(item, index)}</View>
+        <Fragment key={keyOf(item, index)}>{renderItem(item, index)}</Fragment>
       ))}
     </View>
   );
@@ -191,11 +191,11 @@ interface TintBadgeProps {
 
 /** A small pill in a hue's tint, its text in capitals in the hue's dark shade. */
 export function TintBadge({ label, hue, icon, style }: TintBadgeProps) {
-  const color = textShade(hue);
+  const looks = hueStyles(hue);
   return (
-    <View style={[styles.badge, { backgroundColor: tint(hue) }, style]}>
-      {icon ? <Ionicons name={icon} size={12} color={color} /> : null}
-      <Text style={[styles.badgeText, { color }]}>{label.toUpperCase()}</Text>
+    <View style={[styles.badge, looks.tintGround, style]}>
+      {icon ? <Ionicons name={icon} size={12} color={textShade(hue)} /> : null}
+      <Text style={[styles.badgeText, looks.shadeText]}>{label.toUpperCase()}</Text>
     </View>
   );
 }
@@ -207,11 +207,23 @@ interface IconTileProps {
   size?: number;
 }
 
+const squares = new Map<number, ViewStyle>();
+
+/** A square's size as a registered style, made once per size. */
+function squareOf(size: number): ViewStyle {
+  let found = squares.get(size);
+  if (!found) {
+    found = StyleSheet.create({ square: { width: size, height: size } }).square;
+    squares.set(size, found);
+  }
+  return found;
+}
+
 /** An icon on a small rounded square of its own hue's faint tint. */
 export function IconTile({ icon, hue, size = isTablet ? 44 : 38 }: IconTileProps) {
   return (
     <View
-      style={[styles.tile, { width: size, height: size, backgroundColor: faintTint(hue) }]}
+      style={[styles.tile, squareOf(size), hueStyles(hue).faintGround]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >

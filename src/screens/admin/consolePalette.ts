@@ -3,6 +3,8 @@
  * stat cards) names one of these hues; icons, dots and tints use the hue itself, and text in
  * that hue uses its darker shade, which keeps 4.5:1 on white and on the hue's own tint.
  */
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
 import { Colors } from '@/theme';
 
 export const Hue = {
@@ -44,6 +46,34 @@ export const tint = (hue: string): string => `${hue}20`;
 
 /** About 8 % of the hue: the ground of icon tiles and action buttons. */
 export const faintTint = (hue: string): string => `${hue}15`;
+
+export interface HueStyles {
+  /** `tint(hue)` as a background. */
+  tintGround: ViewStyle;
+  /** `faintTint(hue)` as a background. */
+  faintGround: ViewStyle;
+  /** `textShade(hue)` as a text colour. */
+  shadeText: TextStyle;
+}
+
+const hueStyleCache = new Map<string, HueStyles>();
+
+/**
+ * The styles a hue's rows use, made once per hue: a list of fifty cards then shares a handful
+ * of registered styles instead of building a new style object per card and per render.
+ */
+export function hueStyles(hue: string): HueStyles {
+  let found = hueStyleCache.get(hue);
+  if (!found) {
+    found = StyleSheet.create({
+      tintGround: { backgroundColor: tint(hue) },
+      faintGround: { backgroundColor: faintTint(hue) },
+      shadeText: { color: textShade(hue) },
+    });
+    hueStyleCache.set(hue, found);
+  }
+  return found;
+}
 
 /**
  * A row of a colour or label table, looked up by the value the service sent; a value outside

@@ -237,3 +237,20 @@ describe('body', () => {
     expect(spinner().props.refreshing).toBe(false);
   });
 });
+
+describe('a list longer than a screenful', () => {
+  const many = Array.from({ length: 30 }, (_, index) => tx(`t${index + 1}`));
+
+  it.each([
+    { name: 'held when the screen opens', before: many },
+    { name: 'arriving after the spinner', before: [] as Transaction[] },
+  ])('shows every row, the last one with the others, when $name', ({ before }) => {
+    given({ transactions: before, isLoading: before.length === 0 });
+    render(<HistoryScreen />);
+    act(() => useTransactionStore.setState({ transactions: many, isLoading: false }));
+    expect(screen.getByText('Payment t1')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(50));
+    for (const t of many) expect(screen.getByText(t.description!)).toBeTruthy();
+    expect(screen.getAllByText(/^Payment t\d+$/)).toHaveLength(30);
+  });
+});

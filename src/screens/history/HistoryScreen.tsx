@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -38,6 +38,8 @@ import {
 } from './historyFormat';
 
 const INCOMING_TILE = '#ECFDF5';
+// More rows than a tablet's screen holds under the title, chips and totals.
+const FIRST_FRAME_ROWS = 24;
 const OUTGOING_TILE = '#DBEAFE';
 
 export function HistoryScreen() {
@@ -72,24 +74,7 @@ export function HistoryScreen() {
           Transaction History
         </Text>
 
-        <View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Filter"
-          >
-            {FILTERS.map((name) => (
-              <Chip
-                key={name}
-                label={name}
-                selected={name === filter}
-                onPress={() => setFilter(name)}
-              />
-            ))}
-          </ScrollView>
-        </View>
+        <FilterRow filter={filter} onChange={setFilter} />
 
         <View style={styles.summary}>
           <GradientCard colors={Colors.gradientUnderText.success} style={styles.summaryCard}>
@@ -117,6 +102,31 @@ export function HistoryScreen() {
     </SafeAreaView>
   );
 }
+
+/** The filter chips: redrawn when the filter changes, not with each new list. */
+const FilterRow = memo(function FilterRow({
+  filter,
+  onChange,
+}: {
+  filter: Filter;
+  onChange: (filter: Filter) => void;
+}) {
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Filter"
+      >
+        {FILTERS.map((name) => (
+          <Chip key={name} label={name} selected={name === filter} onPress={() => onChange(name)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
 
 /** What a screen reader hears of the list while it has no rows to read. */
 function bodyStatus(transactions: readonly Transaction[], isLoading: boolean): string {
@@ -174,6 +184,15 @@ function Body({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
+  const [rowBudget, setRowBudget] = useState(FIRST_FRAME_ROWS);
+  // The rows below the first screenful follow one frame later, so a list shows within a frame
+  // of arriving; from then on the whole list renders at once.
+  useEffect(() => {
+    if (rowBudget >= transactions.length) return;
+    const frame = requestAnimationFrame(() => setRowBudget(Infinity));
+    return () => cancelAnimationFrame(frame);
+  }, [rowBudget, transactions.length]);
+
   if (transactions.length === 0) {
     return isLoading ? (
       <View style={styles.centred}>
@@ -190,7 +209,7 @@ function Body({
   }
 
   // Headings such as "Today" follow the clock at each redraw.
-  const groups = groupByDate(transactions, new Date());
+  const groups = withinBudget(groupByDate(transactions, new Date()), rowBudget);
   return (
     <FlatList
       data={groups}
@@ -201,6 +220,19 @@ function Body({
       ListFooterComponent={<View style={styles.tabBarClearance} />}
     />
   );
+}
+
+/** The groups cut to their first `budget` rows in all; headings of groups past it wait too. */
+function withinBudget(groups: DateGroup[], budget: number): DateGroup[] {
+  if (budget === Infinity) return groups;
+  const shown: DateGroup[] = [];
+  let left = budget;
+  for (const group of groups) {
+    if (left <= 0) break;
+    shown.push(group.items.length > left ? { ...group, items: group.items.slice(0, left) } : group);
+    left -= group.items.length;
+  }
+  return shown;
 }
 
 function GroupBlock({ group, userId }: { group: DateGroup; userId: string | undefined }) {
@@ -223,7 +255,15 @@ function GroupBlock({ group, userId }: { group: DateGroup; userId: string | unde
   );
 }
 
-function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; last: boolean }) {
+const Row = memo(function Row({
+  t,
+  userId,
+  last,
+}: {
+  t: Transaction;
+  userId: string | undefined;
+  last: boolean;
+}) {
   const incoming = getDirection(t, userId) === 'incoming';
   const badge = statusBadge(t.status);
   const time = formatTime(t.created_at);
@@ -236,10 +276,7 @@ function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; 
       accessible={false}
       style={({ pressed }) => [styles.row, !last && styles.rowDivider, pressed && styles.pressed]}
     >
-      <View
-        style={[styles.tile, { backgroundColor: incoming ? INCOMING_TILE : OUTGOING_TILE }]}
-        {...notRead}
-      >
+      <View style={[styles.tile, incoming ? styles.tileIn : styles.tileOut]} {...notRead}>
         <Ionicons
           name={incoming ? 'arrow-down' : 'arrow-up'}
           size={20}
@@ -269,7 +306,7 @@ function Row({ t, userId, last }: { t: Transaction; userId: string | undefined; 
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
@@ -338,6 +375,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  tileIn: { backgroundColor: INCOMING_TILE },
+  tileOut: { backgroundColor: OUTGOING_TILE },
   rowMiddle: { flex: 1 },
   rowTitle: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
   rowSub: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +10,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -63,6 +65,9 @@ const QUICK_ACTIONS: readonly {
 ];
 
 const toProfile = () => router.push('/(tabs)/profile');
+const toHistory = () => router.push('/(tabs)/history');
+// Made once, so the tiles keep their handlers and skip the redraw each new list brings.
+const ACTION_PRESSES = QUICK_ACTIONS.map((action) => () => router.push(action.href));
 
 export function HomeScreen() {
   const user = useAuthStore((state) => state.user);
@@ -102,40 +107,11 @@ export function HomeScreen() {
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       >
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text style={styles.greeting}>{greetingFor(now)}</Text>
-            <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
-              {displayName(user?.fullName)}
-            </Text>
-          </View>
-          {/* There is no notification screen: the bell opens Profile, where the notification
-              setting lives, and says so. */}
-          <Pressable
-            onPress={toProfile}
-            accessibilityRole="button"
-            accessibilityLabel="Notification settings in Profile"
-            style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
-          >
-            <Ionicons name="notifications-outline" size={22} color={Colors.primary} />
-          </Pressable>
-          <Pressable
-            onPress={toProfile}
-            accessibilityRole="button"
-            // Starts with the initials it shows, then says where it leads.
-            accessibilityLabel={`${initials}, Profile`}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <LinearGradient
-              colors={Colors.gradient.primary}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.avatar}
-            >
-              <Text style={styles.avatarText}>{initials}</Text>
-            </LinearGradient>
-          </Pressable>
-        </View>
+        <Header
+          greeting={greetingFor(now)}
+          name={displayName(user?.fullName)}
+          initials={initials}
+        />
 
         <GradientCard style={styles.section}>
           <View {...readAsOne(`Income, received today: ${spokenAmount(income)}`)}>
@@ -156,9 +132,7 @@ export function HomeScreen() {
               {...readAsOne(`Received: ${spokenAmount(income, 2, '+')}`)}
             >
               <Ionicons name="arrow-down-circle" size={18} color={INCOME_GREEN} />
-              <Text style={[styles.stripText, { color: INCOME_GREEN }]}>
-                +BND {formatAmount(income)}
-              </Text>
+              <Text style={[styles.stripText, styles.incomeText]}>+BND {formatAmount(income)}</Text>
             </View>
             <View style={styles.stripDivider} />
             <View
@@ -166,29 +140,14 @@ export function HomeScreen() {
               {...readAsOne(`Spent: ${spokenAmount(spending, 2, '-')}`)}
             >
               <Ionicons name="arrow-up-circle" size={18} color={SPENDING_RED} />
-              <Text style={[styles.stripText, { color: SPENDING_RED }]}>
+              <Text style={[styles.stripText, styles.spendingText]}>
                 -BND {formatAmount(spending)}
               </Text>
             </View>
           </View>
         </GradientCard>
 
-        <View style={[styles.section, styles.actions]}>
-          {QUICK_ACTIONS.map((action) => (
-            <GradientAction
-              key={action.label}
-              label={action.label}
-              icon={action.icon}
-              colors={action.colors}
-              iconSize={isTablet ? 24 : 20}
-              iconColor={Colors.white}
-              onPress={() => router.push(action.href)}
-              style={styles.action}
-              tileStyle={styles.actionTile}
-              labelStyle={styles.actionLabel}
-            />
-          ))}
-        </View>
+        <QuickActions />
 
         <Card style={styles.section}>
           <View style={styles.cardHeader}>
@@ -218,16 +177,7 @@ export function HomeScreen() {
           </View>
         </Card>
 
-        <View style={[styles.section, styles.recentHeader]}>
-          <Text style={styles.sectionTitle}>History</Text>
-          <Pressable
-            onPress={() => router.push('/(tabs)/history')}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
-          >
-            <Text style={styles.seeAllText}>See All</Text>
-          </Pressable>
-        </View>
+        <RecentHeader />
         <Recent transactions={transactions} isLoading={isLoading} userId={userId} now={now} />
         <View style={styles.tabBarClearance} />
       </ScrollView>
@@ -235,7 +185,90 @@ export function HomeScreen() {
   );
 }
 
-/** A figure over its caption, read as one: "Volume: 48211 Brunei dollars". */
+/** The greeting, the bell and the avatar: redrawn only when one of their texts changes. */
+const Header = memo(function Header({
+  greeting,
+  name,
+  initials,
+}: {
+  greeting: string;
+  name: string;
+  initials: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.greeting}>{greeting}</Text>
+        <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          {name}
+        </Text>
+      </View>
+      {/* There is no notification screen: the bell opens Profile, where the notification
+          setting lives, and says so. */}
+      <Pressable
+        onPress={toProfile}
+        accessibilityRole="button"
+        accessibilityLabel="Notification settings in Profile"
+        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+      >
+        <Ionicons name="notifications-outline" size={22} color={Colors.primary} />
+      </Pressable>
+      <Pressable
+        onPress={toProfile}
+        accessibilityRole="button"
+        // Starts with the initials it shows, then says where it leads.
+        accessibilityLabel={`${initials}, Profile`}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <LinearGradient
+          colors={Colors.gradient.primary}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.avatar}
+        >
+          <Text style={styles.avatarText}>{initials}</Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+});
+
+const QuickActions = memo(function QuickActions() {
+  return (
+    <View style={[styles.section, styles.actions]}>
+      {QUICK_ACTIONS.map((action, index) => (
+        <GradientAction
+          key={action.label}
+          label={action.label}
+          icon={action.icon}
+          colors={action.colors}
+          iconSize={isTablet ? 24 : 20}
+          iconColor={Colors.white}
+          onPress={ACTION_PRESSES[index]}
+          style={styles.action}
+          tileStyle={styles.actionTile}
+          labelStyle={styles.actionLabel}
+        />
+      ))}
+    </View>
+  );
+});
+
+const RecentHeader = memo(function RecentHeader() {
+  return (
+    <View style={[styles.section, styles.recentHeader]}>
+      <Text style={styles.sectionTitle}>History</Text>
+      <Pressable
+        onPress={toHistory}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
+      >
+        <Text style={styles.seeAllText}>See All</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /** What a screen reader hears of the recent list while it has no rows to read. */
 function recentStatus(transactions: readonly Transaction[], isLoading: boolean): string {
   if (transactions.length > 0) return '';
@@ -285,7 +318,7 @@ function Recent({
           key={t.id || `row-${index}`}
           t={t}
           userId={userId}
-          now={now}
+          ago={formatTime(t.created_at, now)}
           last={index === Math.min(transactions.length, RECENT_ROWS) - 1}
         />
       ))}
@@ -293,25 +326,26 @@ function Recent({
   );
 }
 
-function RecentRowView({
+/** A row redraws only when its transaction, its owner or its "5m ago" changes. */
+const RecentRowView = memo(function RecentRowView({
   t,
   userId,
-  now,
+  ago,
   last,
 }: {
   t: Transaction;
   userId: string | undefined;
-  now: Date;
+  ago: string;
   last: boolean;
 }) {
   const row = recentRowOf(t, userId);
   const incoming = row.direction === 'incoming';
-  const avatar = getAvatarLook(row.avatarKey);
+  const avatar = avatarStyles(getAvatarLook(row.avatarKey));
   return (
     <View style={[styles.row, !last && styles.rowDivider]}>
       {/* The initials only repeat the title's first letters. */}
-      <View style={[styles.rowAvatar, { backgroundColor: avatar.ground }]} {...notRead}>
-        <Text style={[styles.rowAvatarText, { color: avatar.initials }]}>{row.avatarText}</Text>
+      <View style={[styles.rowAvatar, avatar.ground]} {...notRead}>
+        <Text style={[styles.rowAvatarText, avatar.initials]}>{row.avatarText}</Text>
       </View>
       <View style={styles.rowMiddle}>
         <Text style={styles.rowTitle} numberOfLines={1}>
@@ -321,10 +355,26 @@ function RecentRowView({
       </View>
       <View style={styles.rowEnd}>
         <SignedAmount amount={t.amount} incoming={incoming} />
-        <Text style={styles.rowSub}>{formatTime(t.created_at, now)}</Text>
+        <Text style={styles.rowSub}>{ago}</Text>
       </View>
     </View>
   );
+});
+
+type AvatarLook = ReturnType<typeof getAvatarLook>;
+const avatarStyleCache = new Map<AvatarLook, { ground: ViewStyle; initials: TextStyle }>();
+
+/** A palette entry's avatar styles, made once per entry rather than per row and redraw. */
+function avatarStyles(look: AvatarLook) {
+  let found = avatarStyleCache.get(look);
+  if (!found) {
+    found = StyleSheet.create({
+      ground: { backgroundColor: look.ground },
+      initials: { color: look.initials },
+    });
+    avatarStyleCache.set(look, found);
+  }
+  return found;
 }
 
 const translucentWhite = (alpha: string) => `${Colors.white}${alpha}`;
@@ -395,6 +445,8 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   stripText: { fontSize: FontSize.sm, fontWeight: '700' },
+  incomeText: { color: INCOME_GREEN },
+  spendingText: { color: SPENDING_RED },
   stripDivider: { width: 1, alignSelf: 'stretch', backgroundColor: translucentWhite('33') },
 
   actions: { flexDirection: 'row', gap: Spacing.sm },
