@@ -41,11 +41,11 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 const group = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
 /**
- * Waits until the open alert has finished fading in: only then does the web modal's own layer
- * take its dialog role and trap the focus, so axe looks at what a person meets.
+ * Waits until the open alert has finished fading in: only then does it trap the focus, so axe
+ * looks at what a person meets.
  */
 async function dialogSettled(page: Page) {
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(dialog(page).locator(':focus')).toHaveCount(1);
 }
 
 /** Signs the administrator in, keeping the overview the console fetched as it opened. */

@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
 import { sandboxSettings } from '../../scripts/lib/sandbox';
 import { expect, signIn, test } from '../fixtures';
-import { expectTouchTargets } from '../support/axe';
+import { dialogsInReach, expectAccessible, expectTouchTargets } from '../support/axe';
 import { lookAt } from '../support/shots';
 import { registerAccount, type AccountPrefixes } from '../support/wallet';
 
@@ -16,40 +15,17 @@ const PREFIXES: AccountPrefixes = { email: 'console', phone: '+6738' };
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
-type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
-
-function blockingFindings(results: AxeResults) {
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      rule: v.id,
-      targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} :: ${n.failureSummary ?? ''}`),
-    }));
-}
-
 /**
- * axe-core over what the console's list screens draw: the screen, the role sheet and the
- * content of an open alert, once sheets and dialogs have finished sliding and fading in
- * (half-faded text has half its contrast). Left to its own journey: the
- * modal layer that the platform's alert host puts around an alert. Also left out: a modal that
- * another modal covers, to which react-native-web leaves its aria-modal while taking its
- * dialog role away (axe reports a misplaced attribute); it sits behind the active modal
- * dialog, out of reach of a screen reader and the keyboard, and is checked while on top.
+ * A user card is named item by item ("name, e-mail, role, Verified, Joined …"), without the
+ * initials that repeat the name. axe-core reads a card's visible text by joining its lines
+ * with no space between them, initials first ("NHNurul Hudapending.merchant@…"), a text no
+ * sensible name can contain; react-native-web draws each line as its own block. Everywhere
+ * else the rule still runs.
  */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  const alertOpen = (await page.getByRole('alertdialog').count()) > 0;
-  let screen = new AxeBuilder({ page }).exclude('[aria-modal="true"]:not([role])');
-  // Under an open alert the only active modal dialog is the alert host's layer.
-  if (alertOpen) screen = screen.exclude('[role="dialog"][aria-modal="true"]');
-  expect(blockingFindings(await screen.analyze()), `axe-core findings on ${what}`).toEqual([]);
-  if (alertOpen) {
-    const alert = await new AxeBuilder({ page }).include('[role="alertdialog"]').analyze();
-    expect(blockingFindings(alert), `axe-core findings on the alert of ${what}`).toEqual([]);
-  }
-}
+const USER_CARDS_NAMED = {
+  rule: 'label-content-name-mismatch',
+  selector: '[data-testid="user-card"]',
+};
 
 /** A word no other account in the run has in its name. */
 const uniqueWord = (stem: string) => `${stem}${randomBytes(4).toString('hex')}`;
@@ -99,14 +75,14 @@ test.describe('users', () => {
   }, testInfo) => {
     const word = uniqueWord('Roles');
     const name = `${word} Tester`;
-    await registerAccount(request, 'CUSTOMER', name, PREFIXES);
+    const { email } = await registerAccount(request, 'CUSTOMER', name, PREFIXES);
 
     await signIn(page, 'superadmin@sandbox.test');
     await tab(page, 'Users').click();
     await expect(page.getByText(/^\d+ users total$/)).toBeVisible();
     await expect(page.getByRole('button', { name: /Joined/ }).first()).toBeVisible();
     await lookAt(page, 'admin-users', testInfo);
-    await expectAccessible(page, 'the users screen');
+    await expectAccessible(page, 'the users screen', { falsePositive: USER_CARDS_NAMED });
     await expectTouchTargets(page, 'the users screen');
 
     const search = page.getByRole('textbox', { name: 'Search users' });
@@ -114,6 +90,12 @@ test.describe('users', () => {
     await expect(page.getByText('1 users total', { exact: true })).toBeVisible();
     const card = page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
     await expect(card).toContainText('CUSTOMER');
+    // Read as what it shows, item by item; the initials repeat the name and are left out.
+    await expect(card).toHaveAccessibleName(
+      new RegExp(
+        `^${name}, ${email.replace(/\./g, '\\.')}, CUSTOMER, (Verified, )?Joined \\d{1,2} \\w{3} \\d{4}$`,
+      ),
+    );
     await expectInColumn(page, card, testInfo.project.name);
 
     await chip(page, 'CUSTOMER (1)').click();
@@ -126,7 +108,8 @@ test.describe('users', () => {
     await expect(
       sheet.getByRole('button', { name: 'CUSTOMER, current role', exact: true }),
     ).toBeDisabled();
-    await expectAccessible(page, 'the role sheet');
+    await expectAccessible(page, 'the role sheet', { falsePositive: USER_CARDS_NAMED });
+    expect(await dialogsInReach(page)).toEqual(['dialog modal "Change User Role"']);
     await lookAt(page, 'admin-role-sheet', testInfo);
     await expectTouchTargets(page, 'the role sheet');
 
@@ -136,7 +119,12 @@ test.describe('users', () => {
     });
     await sheet.getByRole('button', { name: 'MERCHANT', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toContainText(`Change ${name} to MERCHANT?`);
-    await expectAccessible(page, 'the role change dialog');
+    // Over the sheet: the alert is the one dialog in reach, the sheet waits under it.
+    await expectAccessible(page, 'the role change dialog over the sheet', {
+      falsePositive: USER_CARDS_NAMED,
+    });
+    expect(await dialogsInReach(page)).toEqual(['alertdialog modal "Confirm Role Change"']);
+    await expect(sheet.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
     await lookAt(page, 'admin-role-dialog', testInfo);
     await expectTouchTargets(page, 'the role change dialog');
     await answer(page, 'Confirm Role Change', `Change ${name} to MERCHANT?`, 'Confirm');
@@ -180,7 +168,10 @@ test.describe('users', () => {
     const sheet = page.getByTestId('role-sheet');
     await sheet.getByRole('button', { name: 'MERCHANT', exact: true }).click();
     await answer(page, 'Confirm Role Change', `Change ${name} to MERCHANT?`, 'Confirm');
-    await expectAccessible(page, 'the refusal alert');
+    await expectAccessible(page, 'the refusal alert over the sheet', {
+      falsePositive: USER_CARDS_NAMED,
+    });
+    expect(await dialogsInReach(page)).toEqual(['alertdialog modal "Error"']);
     await answer(
       page,
       'Error',
@@ -188,9 +179,12 @@ test.describe('users', () => {
       'OK',
     );
 
-    // The sheet stays on the same user, its options open again; Cancel then closes it.
+    // The sheet stays on the same user, its options open again, and it is the dialog in
+    // reach once more, with the focus back in it; Cancel then closes it.
     await expect(sheet.getByText('Current: CUSTOMER')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'MERCHANT', exact: true })).toBeEnabled();
+    await expect(sheet.locator(':focus')).toHaveCount(1);
+    expect(await dialogsInReach(page)).toEqual(['dialog modal "Change User Role"']);
     await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(sheet).toHaveCount(0);
     await expect(card).toContainText('CUSTOMER');

@@ -15,11 +15,11 @@ const tabBars = (page: Page) => page.getByRole('tab', { name: 'Home', includeHid
 
 /**
  * Whatever shows now passes axe-core and has no control under 44x44. A dialog is checked once
- * it has faded in: until then the web modal does not yet call itself a dialog.
+ * it has faded in and taken the focus.
  */
 async function expectUsable(page: Page, what: string) {
   if ((await page.getByRole('alertdialog').count()) > 0) {
-    await expect(page.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog').locator(':focus')).toHaveCount(1);
   }
   await expectAccessible(page, what);
   await expectTouchTargets(page, what);
@@ -58,6 +58,12 @@ test.describe('paying a checkout code', () => {
     // The field has the focus from the start: typing needs no tap.
     await expect(pinField(page)).toBeFocused();
     await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    // The header's title is drawn in the face of the app, like the form's own title.
+    const titleFaces = await page
+      .getByRole('heading', { name: 'Confirm Payment', exact: true })
+      .evaluateAll((titles) => titles.map((title) => getComputedStyle(title).fontFamily));
+    expect(titleFaces).toHaveLength(2);
+    expect(titleFaces[0]).toBe(titleFaces[1]);
     await expectUsable(page, 'the confirmation form');
     await lookAt(page, 'confirm', testInfo);
 
@@ -93,6 +99,10 @@ test.describe('paying a checkout code', () => {
 
     await confirmButton(page).click();
     await expect(page.getByText('Payment Successful!')).toBeVisible();
+    // The focus moves on to the receipt with the Confirm button gone; Tab then reaches "Done".
+    await expect(page.getByRole('heading', { name: 'Payment Successful!' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Done', exact: true })).toBeFocused();
     await expect(page.getByLabel('Amount paid, 12.50 Brunei dollars')).toBeVisible();
     await expect(page.getByText(`Paid to ${merchantName}`, { exact: true })).toBeVisible();
     await expectUsable(page, 'the receipt');
@@ -103,7 +113,7 @@ test.describe('paying a checkout code', () => {
       if (/\/api\/v1\/transactions\?limit=100$/.test(request.url()))
         homeFetches.push(request.url());
     });
-    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.keyboard.press('Enter');
     await expect(page).not.toHaveURL(/payment-confirm/);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInWith, test } from '../fixtures';
-import { expectAccessible, expectTouchTargets } from '../support/axe';
+import { dialogsInReach, expectAccessible, expectTouchTargets, settled } from '../support/axe';
 import { loginScreenMarker } from '../support/screens';
 import { lookAt } from '../support/shots';
 import { registerAccount, type JourneyAccount } from '../support/wallet';
@@ -21,12 +21,6 @@ const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: true });
 /** The avatar's initials on this screen: Home's avatar shows them too and comes first. */
 const initials = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
-/**
- * A dialog's layer becomes a named dialog once it has finished sliding or fading in, and
- * stays for a moment while it slides out: checks wait until no layer is half-way.
- */
-const settled = (page: Page) =>
-  expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
 const noDialogLeft = (page: Page) => expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -112,17 +106,33 @@ test.describe('the Profile screen', () => {
     await button(page, 'Change Password').click();
     const panel = page.getByRole('dialog', { name: 'Change Password' });
     await expect(panel).toBeVisible();
+    // Typing goes into the first input at once.
+    await expect(field(page, 'Current Password')).toBeFocused();
     await settled(page);
     await lookAt(page, 'profile-password-dialog', testInfo);
     await expectUsable(page, 'the password dialog');
+    expect(await dialogsInReach(page)).toEqual(['dialog modal "Change Password"']);
 
-    await field(page, 'Current Password').fill(account.password);
+    // Nothing typed yet: the alert comes over the dialog, which waits under it out of reach;
+    // answered from the keyboard, it hands the focus to the first empty input.
+    await button(panel, 'Change').click();
+    await expect(dialog(page)).toContainText('Please fill in all fields');
+    await expect(button(dialog(page), 'OK')).toBeFocused();
+    await expectUsable(page, 'the "Please fill in all fields" alert over the password dialog');
+    expect(await dialogsInReach(page)).toEqual(['alertdialog modal "Error"']);
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toBeHidden();
+    await expect(field(page, 'Current Password')).toBeFocused();
+    await page.keyboard.type(account.password);
+    await expect(field(page, 'Current Password')).toHaveValue(account.password);
+    expect(await dialogsInReach(page)).toEqual(['dialog modal "Change Password"']);
+
     await field(page, 'New Password').fill('Renewed#2027');
     await field(page, 'Confirm New Password').fill('Renewed#2028');
     await button(panel, 'Change').click();
     await answerAlert(page, 'Error', 'New passwords do not match');
-    // Focus is back in the dialog, which still holds what was typed and takes typing again.
-    await expect(panel.locator(':focus')).toHaveCount(1);
+    // Back on the input that does not match; the dialog still holds what was typed.
+    await expect(field(page, 'Confirm New Password')).toBeFocused();
     await field(page, 'Confirm New Password').fill('Renewed#2027');
     await expect(field(page, 'New Password')).toHaveValue('Renewed#2027');
 
@@ -237,9 +247,13 @@ test.describe('the Profile screen', () => {
     await settled(page);
     await lookAt(page, 'profile-topup-dialog', testInfo);
     await expectUsable(page, 'the top-up dialog');
+    // A notice with nothing to type: the focus starts on its first control and goes back to
+    // the row once it is answered.
+    await expect(topUp.locator(':focus')).toHaveCount(1);
     await button(topUp, 'OK').click();
     await expect(topUp).toBeHidden();
     await noDialogLeft(page);
+    await expect(button(page, /^Wallet Top Up\s*Bank transfer$/)).toBeFocused();
 
     await button(page, 'Manage Devices').click();
     await expect(dialog(page)).toContainText('No other devices are currently logged in.');

@@ -2,7 +2,25 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
- * Runs axe-core on what the page shows now and fails on any "serious" or "critical" finding.
+ * Waits until nothing on the page is fading or sliding (modals, sheets, alerts): half-faded
+ * text has only part of its contrast, and a modal takes its dialog role and the focus once it
+ * is in place. Spinners turn for ever and are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Runs axe-core on what the page shows once it has settled, and fails on any "serious" or
+ * "critical" finding.
  * Screens of other tabs stay mounted under aria-hidden and inert, so axe skips them as a
  * person's screen reader does. `exclude` leaves parts of the page out (CSS selectors), for a
  * known finding that another change is fixing.
@@ -10,11 +28,27 @@ import { expect, type Page } from '@playwright/test';
 export async function expectAccessible(
   page: Page,
   what: string,
-  { exclude = [] }: { exclude?: string[] } = {},
+  {
+    exclude = [],
+    falsePositive,
+  }: {
+    exclude?: string[];
+    /** One rule left out on the elements of `selector` only; the caller says why. */
+    falsePositive?: { rule: string; selector: string };
+  } = {},
 ): Promise<void> {
+  await settled(page);
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);
+  if (falsePositive) builder = builder.disableRules([falsePositive.rule]);
   const results = await builder.analyze();
+  if (falsePositive) {
+    const elsewhere = await new AxeBuilder({ page })
+      .withRules([falsePositive.rule])
+      .exclude(falsePositive.selector)
+      .analyze();
+    results.violations.push(...elsewhere.violations);
+  }
   const blocking = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
@@ -26,12 +60,37 @@ export async function expectAccessible(
   expect(blocking, `axe-core findings on ${what}`).toEqual([]);
 }
 
+/**
+ * Every dialog a screen reader can reach now (not under aria-hidden or inert), as its role,
+ * "modal" when it says so, and its name. While a dialog is up exactly one should be listed:
+ * a second one, or one left behind under an alert, puts a person in the wrong place.
+ */
+export async function dialogsInReach(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="dialog"], [role="alertdialog"], [aria-modal="true"]',
+      ),
+    )
+      .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
+      .map((el) => {
+        const named = el.getAttribute('aria-labelledby');
+        const name = named
+          ? (document.getElementById(named)?.textContent ?? '')
+          : (el.getAttribute('aria-label') ?? '');
+        const modal = el.getAttribute('aria-modal') === 'true' ? ' modal' : '';
+        return `${el.getAttribute('role') ?? '(no role)'}${modal} "${name}"`;
+      }),
+  );
+}
+
 /** The same check on one part of the page (a CSS selector), for a journey that owns only it. */
 export async function expectAccessibleWithin(
   page: Page,
   what: string,
   selector: string,
 ): Promise<void> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).include(selector).analyze();
   const blocking = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,9 +1,10 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/theme/tokens';
 
 import { alertQueue, type AlertQueue, type QueuedAlert } from './alertQueue';
+import { useAlertLayer } from './modalLayers';
 import type { AlertButton, AlertButtonStyle } from './types';
 
 const BUTTON_TEXT_COLOR: Record<AlertButtonStyle, string> = {
@@ -27,6 +28,8 @@ export interface AlertDialogHostProps {
 /** The in-app alert dialog: one modal at a time, with real, focusable buttons. */
 export function AlertDialogHost({ queue = alertQueue }: AlertDialogHostProps) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const layer = useRef<Modal>(null);
+  useAlertLayer(layer, alert !== null);
 
   const handleRequestClose = useCallback(() => {
     if (!alert) return;
@@ -47,8 +50,7 @@ export function AlertDialogHost({ queue = alertQueue }: AlertDialogHostProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={handleRequestClose}
-      // On the web the modal's own layer is a dialog too; it is named by the alert's title.
-      aria-labelledby={titleId}
+      ref={layer}
     >
       <View style={styles.backdrop}>
         <View

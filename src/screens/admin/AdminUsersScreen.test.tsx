@@ -156,7 +156,10 @@ describe('cards', () => {
       }),
     ];
     await shown();
-    const card = screen.getByRole('button', { name: /^Siti Nur Rahman/ });
+    // Named item by item, without the initials that repeat the name.
+    const card = screen.getByRole('button', {
+      name: 'Siti Nur Rahman, x@example.bn, SUPER ADMIN, Verified, Joined 5 Mar 2026',
+    });
     expect(within(card).getByText('SN', { includeHiddenElements: true })).toBeTruthy();
     expect(within(card).getByText('x@example.bn')).toBeTruthy();
     expect(within(card).getByText('Joined 5 Mar 2026')).toBeTruthy();
@@ -167,6 +170,9 @@ describe('cards', () => {
   it('a user without a date shows "Joined N/A"; one outside the table shows its role as sent', async () => {
     everyone = [user('y', 'Ali', 'RISK_AUDITOR_LEAD', { createdAt: undefined })];
     await shown();
+    expect(
+      screen.getByRole('button', { name: 'Ali, y@example.bn, RISK AUDITOR_LEAD, Joined N/A' }),
+    ).toBeTruthy();
     expect(screen.getByText('Joined N/A')).toBeTruthy();
     expect(screen.getByText('RISK AUDITOR_LEAD')).toBeTruthy();
     expect(screen.queryByText('Verified')).toBeNull();

@@ -171,11 +171,16 @@ function UserCard({ user, onPress }: { user: User; onPress: () => void }) {
   const hue = roleColour(user.role);
   const role = user.role ? shownRole(user.role).toUpperCase() : undefined;
   const joined = joinedText(user.createdAt);
+  // Left to itself the card would be named by all its text run together, initials first.
+  const label = [nameOf(user), user.email, role, user.isVerified ? 'Verified' : '', joined]
+    .filter(Boolean)
+    .join(', ');
   return (
     <Pressable
       onPress={onPress}
-      // Named by what it shows, in that order: name, e-mail, joined date, role, "Verified".
       accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="user-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {/* The initials repeat the name the card is called by. */}

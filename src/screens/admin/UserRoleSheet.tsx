@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogLayer } from '@/platform/modalLayers';
 import type { User, UserRole } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
 
@@ -25,8 +27,11 @@ interface UserRoleSheetProps {
 /** The sheet that slides up over the user list to pick a user's new role. */
 export function UserRoleSheet({ user, updating, onChoose, onCancel }: UserRoleSheetProps) {
   const { bottom } = useSafeAreaInsets();
+  const layer = useRef<Modal>(null);
+  useDialogLayer(layer, user !== null, 'Change User Role');
   return (
     <Modal
+      ref={layer}
       visible={user !== null}
       transparent
       animationType="slide"

@@ -4,6 +4,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -39,6 +40,9 @@ const PIN_LENGTH = 6;
 /** The list the Home tab shows. */
 const HOME_QUERY = { limit: 100 } as const;
 const DOTS = Array.from({ length: PIN_LENGTH }, (_, index) => index);
+// The header draws its title in the navigation theme's own web font stack; "System" is the
+// face every other text of the app is drawn in. Native headers already use the system face.
+const HEADER_TITLE = Platform.OS === 'web' ? { fontFamily: 'System' } : undefined;
 
 export const UNKNOWN_TITLE = 'Payment Not Confirmed Yet';
 export const UNKNOWN_MESSAGE =
@@ -98,6 +102,7 @@ export function PaymentConfirmScreen() {
     navigation.setOptions({
       gestureEnabled: !inFlight,
       headerBackVisible: false,
+      headerTitleStyle: HEADER_TITLE,
       headerLeft: () => <HeaderClose disabled={inFlight} onPress={goBack} />,
     });
   }, [goBack, inFlight, navigation]);
@@ -509,12 +514,23 @@ function DetailRow({ label, value, spoken }: { label: string; value: string; spo
 
 function Receipt({ payment, onDone }: { payment: PendingPayment; onDone: () => void }) {
   const { amount } = paymentFigures(payment.amount, 0);
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    // The Confirm button that had the keyboard focus is gone with the form: the focus would
+    // fall back to the page. It goes to the receipt's heading, from where Tab reaches "Done".
+    if (Platform.OS !== 'web') return;
+    // On the web the heading is a plain element: it takes the focus from code only.
+    const node = heading.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.tabIndex = -1;
+    node.focus();
+  }, []);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.centredContent}>
       <View style={styles.successBadge}>
         <Ionicons name="checkmark" size={56} color={Colors.white} />
       </View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text ref={heading} accessibilityRole="header" style={styles.heading}>
         Payment Successful!
       </Text>
       <SpokenFigure label={`Amount paid, ${spokenAmount(toAmount(payment.amount))}`} style={null}>

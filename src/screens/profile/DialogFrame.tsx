@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useDialogLayer } from '@/platform/modalLayers';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 export interface DialogFrameProps {
@@ -18,18 +19,27 @@ export interface DialogFrameProps {
   /** The close button, the back button and Escape all come here. */
   onClose: () => void;
   children: ReactNode;
+  /**
+   * What takes the focus once the dialog is in place, so typing goes there at once; without
+   * it the first control does (the close button).
+   */
+  initialFocus?: RefObject<{ focus: () => void } | null>;
 }
 
 /** The profile's dialogs: a card over a half-black backdrop, sliding in from below. */
-export function DialogFrame({ visible, title, onClose, children }: DialogFrameProps) {
+export function DialogFrame({ visible, title, onClose, children, initialFocus }: DialogFrameProps) {
+  const layer = useRef<Modal>(null);
+  useDialogLayer(layer, visible, title);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
+      onShow={() => initialFocus?.current?.focus()}
       statusBarTranslucent
       aria-label={title}
+      ref={layer}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

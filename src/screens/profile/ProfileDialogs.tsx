@@ -12,7 +12,7 @@ import { postChangePassword } from '@/store/endpoints';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
 
 import { DialogFrame } from './DialogFrame';
-import { passwordChangeProblem } from './profileFormat';
+import { MIN_PASSWORD_LENGTH, passwordChangeProblem } from './profileFormat';
 
 /**
  * Keeps the biometric sign-in working after a password change: the remembered password is
@@ -87,8 +87,17 @@ export function PasswordDialog({ visible, onHide }: PasswordDialogProps) {
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
   const mounted = useMountedRef();
+  const currentRef = useRef<TextInput>(null);
   const nextRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
+
+  // The input the refused check is about: the first empty one, the short new password, or the
+  // confirmation that does not match.
+  const fieldToFix = () => {
+    if (current === '') return currentRef;
+    if (next === '' || next.length < MIN_PASSWORD_LENGTH) return nextRef;
+    return confirmRef;
+  };
 
   const close = () => {
     setCurrent('');
@@ -101,7 +110,13 @@ export function PasswordDialog({ visible, onHide }: PasswordDialogProps) {
     if (runningRef.current) return;
     const problem = passwordChangeProblem(current, next, confirmation);
     if (problem) {
-      showAlert('Error', problem);
+      const field = fieldToFix();
+      // Once the alert has closed and handed the focus back, so typing goes on in that input.
+      const focusField = () =>
+        setTimeout(() => {
+          if (mounted.current) field.current?.focus();
+        }, 0);
+      showAlert('Error', problem, [{ text: 'OK', onPress: focusField }]);
       return;
     }
     runningRef.current = true;
@@ -127,12 +142,18 @@ export function PasswordDialog({ visible, onHide }: PasswordDialogProps) {
   };
 
   return (
-    <DialogFrame visible={visible} title="Change Password" onClose={close}>
+    <DialogFrame
+      visible={visible}
+      title="Change Password"
+      onClose={close}
+      initialFocus={currentRef}
+    >
       <PasswordField
         label="Current Password"
         value={current}
         onChangeText={setCurrent}
         placeholder="Enter current password"
+        inputRef={currentRef}
         returnKeyType="next"
         onSubmitEditing={() => nextRef.current?.focus()}
         editable={!running}

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Modal, RefreshControl, Text, TextInput } from 'react-native';
 
 import {
   fakeAlerts,
@@ -378,6 +378,53 @@ describe('the password dialog', () => {
     expect(fakeSecureStore.snapshot().zympa_bio_pass).toBe(pass);
     press('Change Password');
     expect(screen.getByLabelText('Current Password')).toHaveDisplayValue('');
+  });
+
+  // The test renderer's inputs share one recorded `focus`; `this` tells which input it was.
+  const focusOfInputs = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype
+    .focus;
+  const focusedInputs = () =>
+    focusOfInputs.mock.contexts.map(
+      (input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+    );
+
+  it('puts the focus in "Current Password" once the dialog is in place', async () => {
+    await renderProfile();
+    press('Change Password');
+    const dialog = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((modal) => modal.props.visible && modal.props['aria-label'] === 'Change Password');
+    focusOfInputs.mockClear();
+    act(() => fireEvent(dialog!, 'show'));
+    expect(focusedInputs()).toEqual(['Current Password']);
+  });
+
+  it.each([
+    {
+      name: 'an empty current password',
+      typed: ['', 'Renewed#2027', ''],
+      field: 'Current Password',
+    },
+    { name: 'an empty new password', typed: ['Old#Pass1', '', ''], field: 'New Password' },
+    {
+      name: 'a short new password',
+      typed: ['Old#Pass1', 'Short#1', 'Short#1'],
+      field: 'New Password',
+    },
+    {
+      name: 'a confirmation that differs',
+      typed: ['Old#Pass1', 'Renewed#2027', 'Renewed#2028'],
+      field: 'Confirm New Password',
+    },
+  ])('after $name, "OK" hands the focus to "$field"', async ({ typed: [a, b, c], field }) => {
+    await renderProfile();
+    press('Change Password');
+    await fill(a, b, c);
+    expect(fakeAlerts.last()?.title).toBe('Error');
+    focusOfInputs.mockClear();
+    await answer('OK');
+    // Once the alert has handed the focus back.
+    await waitFor(() => expect(focusedInputs()).toEqual([field]));
   });
 
   it('checks before sending, and a refusal keeps the dialog and its inputs', async () => {
