@@ -6,13 +6,8 @@ import { expectAccessibleWithin, expectAccessible, expectTouchTargets } from '..
 import { lookAt } from '../support/shots';
 import { registerAccount } from '../support/wallet';
 
-/**
- * axe-core and the 44-point check together, for one state of one screen. react-native-web
- * marks a modal aria-modal before it gives it the dialog role, once its fade has ended: a
- * moment nobody can act in, so the check waits it out.
- */
+/** axe-core and the 44-point check together, for one state of one screen. */
 async function expectUsable(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
   await expectAccessible(page, what);
   await expectTouchTargets(page, what);
 }
