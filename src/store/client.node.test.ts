@@ -1,5 +1,3 @@
-import { AxiosError } from 'axios';
-
 import { api, ServiceError, setServiceBaseUrl, SIGN_IN_TIMEOUT_MS, toServiceError } from './client';
 import { useAuthStore } from './authStore';
 import { getTransactions, postLogin, postRegister } from './endpoints';
@@ -53,6 +51,21 @@ describe('bearer token', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('what goes out', () => {
+  it('encodes query values and sends JSON bodies with their headers', async () => {
+    await api.get('/admin/users', { search: 'a&b=c d/é', limit: 5, role: undefined });
+    expect(service.last().query).toEqual({ search: 'a&b=c d/é', limit: '5' });
+
+    await api.post('/payments/confirm', { amount: '12.50' }, { 'Idempotency-Key': 'k-1' });
+    expect(service.last()).toMatchObject({ method: 'POST', body: { amount: '12.50' } });
+    expect(service.last().headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'idempotency-key': 'k-1',
+    });
   });
 });
 
@@ -147,16 +160,27 @@ describe('turning replies into ServiceError', () => {
 });
 
 describe('what counts as a time-out', () => {
-  // The browser's adapter raises these itself; they are built here the way it builds them.
+  afterEach(() => jest.restoreAllMocks());
+
+  // Platforms abort a request on their own (a page leaving, a dropped connection); only our
+  // own timer elapsing is a slow answer, anything else is none at all.
   it.each([
-    { name: 'an elapsed time-out (ETIMEDOUT)', code: AxiosError.ETIMEDOUT, kind: 'timeout' },
+    { name: 'an abort by the platform', thrown: new DOMException('Aborted', 'AbortError') },
+    { name: 'a failed fetch', thrown: new TypeError('Failed to fetch') },
+  ])('$name before the time-out is kind network', async ({ thrown }) => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(thrown);
+    const error = await postLogin({ identifier: 'a@b.bn', password: 'x' }).catch((e) => e);
+    expect(error).toMatchObject({ kind: 'network' });
+  });
+
+  it.each([
     {
-      name: 'a request the browser aborted (ECONNABORTED)',
-      code: AxiosError.ECONNABORTED,
+      name: 'a platform abort',
+      thrown: new DOMException('Aborted', 'AbortError'),
       kind: 'network',
     },
-  ])('$name is kind $kind', ({ code, kind }) => {
-    const error = new AxiosError('Request failed', code, undefined, {});
-    expect(toServiceError(error)).toMatchObject({ kind });
+    { name: 'a fault in our own code', thrown: new RangeError('bad'), kind: 'other' },
+  ])('toServiceError turns $name into kind $kind', ({ thrown, kind }) => {
+    expect(toServiceError(thrown)).toMatchObject({ kind });
   });
 });

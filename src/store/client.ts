@@ -1,5 +1,3 @@
-import { create, isAxiosError, type AxiosError, type AxiosRequestConfig } from 'axios';
-
 import { API_BASE_URL } from '@/theme/config';
 
 export type ServiceErrorKind = 'response' | 'timeout' | 'network' | 'other';
@@ -42,7 +40,7 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-/** Parses a reply body that axios left as text; undefined when it is not JSON. */
+/** Parses a reply body read as text; undefined when it is empty or not JSON. */
 export function parseBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;
   if (raw.trim() === '') return undefined;
@@ -64,39 +62,33 @@ function errorMessagesOf(body: unknown): { errorMessage?: string; bodyMessage?: 
   return { errorMessage, bodyMessage: nonEmptyText(record.message) };
 }
 
-// With clarifyTimeoutError on, axios reports an elapsed time-out as ETIMEDOUT only; its
-// ECONNABORTED means the browser aborted the request (a page leaving, a dropped connection),
-// which is no answer at all rather than a slow one.
-const TIMEOUT_CODE = 'ETIMEDOUT';
+function timeoutError(): ServiceError {
+  return new ServiceError({ kind: 'timeout', description: 'The service did not answer in time.' });
+}
 
-/** Turns whatever a request threw into a ServiceError, in the documented order. */
+function networkError(): ServiceError {
+  return new ServiceError({
+    kind: 'network',
+    description: 'The service could not be reached. Check your connection and try again.',
+  });
+}
+
+function isAbort(error: unknown): boolean {
+  return (
+    error !== null &&
+    typeof error === 'object' &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
+}
+
+/**
+ * Turns whatever a request threw into a ServiceError. An abort reaching this point is never our
+ * own time-out (that one is reported where it fires): it is the platform giving up on the
+ * request, a page leaving or a connection dropped, which is no answer at all.
+ */
 export function toServiceError(error: unknown): ServiceError {
   if (error instanceof ServiceError) return error;
-  if (isAxiosError(error)) {
-    const axiosError = error as AxiosError;
-    const response = axiosError.response;
-    if (response) {
-      const status = response.status;
-      return new ServiceError({
-        kind: 'response',
-        status,
-        ...errorMessagesOf(parseBody(response.data)),
-        description: `The service answered with status ${status}.`,
-      });
-    }
-    if (axiosError.code === TIMEOUT_CODE) {
-      return new ServiceError({
-        kind: 'timeout',
-        description: 'The service did not answer in time.',
-      });
-    }
-    if (axiosError.request !== undefined || axiosError.code === 'ERR_NETWORK') {
-      return new ServiceError({
-        kind: 'network',
-        description: 'The service could not be reached. Check your connection and try again.',
-      });
-    }
-  }
+  if (isAbort(error)) return networkError();
   const detail = error instanceof Error && error.message ? `: ${error.message}` : '';
   return otherError(`The request could not be completed${detail}`);
 }
@@ -108,68 +100,118 @@ export function setAccessToken(token: string | null): void {
   accessToken = token;
 }
 
-// Bodies stay as text so every reply is decoded in one place: axios would otherwise hand a
-// truncated JSON body over as a string without failing.
-const keepText = [(data: unknown) => data];
-
-const baseConfig: AxiosRequestConfig = {
-  baseURL: API_BASE_URL,
-  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-  transformResponse: keepText,
-  transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-};
-
-/** The shared client: every call but sign-in and registration goes through it. No time-out. */
-export const api = create(baseConfig);
-
-api.interceptors.request.use((config) => {
-  // Read at send time, so a request sent after sign-out carries no token.
-  if (accessToken) {
-    config.headers.set('Authorization', `Bearer ${accessToken}`);
-  } else {
-    config.headers.delete('Authorization');
-  }
-  return config;
-});
-
-/** Sign-in and registration go out on a client of their own that never carries a token. */
-const plain = create(baseConfig);
+let baseUrl = API_BASE_URL;
 
 export const SIGN_IN_TIMEOUT_MS = 15000;
 
 /** Points both clients at another service address (tests and tools). */
 export function setServiceBaseUrl(url: string): void {
-  api.defaults.baseURL = url;
-  plain.defaults.baseURL = url;
+  baseUrl = url;
 }
 
 type Query = Record<string, string | number | undefined>;
 
-function withoutUnset(query: Query | undefined): Record<string, string | number> | undefined {
-  if (!query) return undefined;
-  const out: Record<string, string | number> = {};
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined) out[key] = value;
+function urlOf(path: string, query: Query | undefined): string {
+  const joined = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)
+    ? path
+    : `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined) params.append(key, String(value));
   }
-  return out;
+  const search = params.toString();
+  return search ? `${joined}?${search}` : joined;
 }
 
-async function send(run: () => Promise<{ data: unknown }>): Promise<unknown> {
+interface Request {
+  method: 'GET' | 'POST' | 'PATCH';
+  path: string;
+  query?: Query;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Sign-in and registration never carry the token. */
+  withToken: boolean;
+  /** 0 waits as long as the platform does. */
+  timeoutMs: number;
+}
+
+/**
+ * Sends one request and returns its decoded body. Bodies are read as text and decoded here
+ * only, so a truncated JSON reply fails instead of reaching a caller as a string.
+ */
+async function send(request: Request): Promise<unknown> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  // Read at send time, so a request sent after sign-out carries no token.
+  if (request.withToken && accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  Object.assign(headers, request.headers);
+
+  const body = request.body === undefined ? undefined : JSON.stringify(request.body);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.timeoutMs > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, request.timeoutMs)
+      : undefined;
+
   try {
-    const response = await run();
-    return parseReply(response.data);
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetch(urlOf(request.path, request.query), {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      status = response.status;
+      text = await response.text();
+    } catch {
+      // fetch rejects only when no full answer arrived: refused, dropped or aborted.
+      throw timedOut ? timeoutError() : networkError();
+    }
+    if (status < 200 || status >= 300) {
+      throw new ServiceError({
+        kind: 'response',
+        status,
+        ...errorMessagesOf(parseBody(text)),
+        description: `The service answered with status ${status}.`,
+      });
+    }
+    return parseReply(text);
   } catch (error) {
     throw toServiceError(error);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
   }
 }
 
-function parseReply(raw: unknown): unknown {
+function parseReply(raw: string): unknown {
   const body = parseBody(raw);
-  if (body === undefined && typeof raw === 'string' && raw.trim() !== '') {
+  if (body === undefined && raw.trim() !== '') {
     throw otherError('The service sent a reply that is not valid JSON.');
   }
   return body;
 }
+
+/** The shared client: every call but sign-in and registration goes through it. No time-out. */
+export const api = {
+  get: (path: string, query?: Query) =>
+    send({ method: 'GET', path, query, withToken: true, timeoutMs: 0 }),
+  post: (path: string, body: unknown, headers?: Record<string, string>) =>
+    send({ method: 'POST', path, body, headers, withToken: true, timeoutMs: 0 }),
+  patch: (path: string, body: unknown) =>
+    send({ method: 'PATCH', path, body, withToken: true, timeoutMs: 0 }),
+};
+
+/** Sign-in and registration go out on a client of their own that never carries a token. */
+const plain = {
+  post: (path: string, body: unknown, timeoutMs: number) =>
+    send({ method: 'POST', path, body, withToken: false, timeoutMs }),
+};
 
 /** The payload under "data"; undefined when the body has none (or is not an object). */
 function payloadOf(body: unknown): unknown {
@@ -181,11 +223,10 @@ function payloadOf(body: unknown): unknown {
 }
 
 export const http = {
-  get: (path: string, query?: Query) =>
-    send(() => api.get(path, { params: withoutUnset(query) })).then(payloadOf),
+  get: (path: string, query?: Query) => api.get(path, query).then(payloadOf),
   post: (path: string, body: unknown, headers?: Record<string, string>) =>
-    send(() => api.post(path, body, headers ? { headers } : undefined)).then(payloadOf),
-  patch: (path: string, body: unknown) => send(() => api.patch(path, body)).then(payloadOf),
+    api.post(path, body, headers).then(payloadOf),
+  patch: (path: string, body: unknown) => api.patch(path, body).then(payloadOf),
   plainPost: (path: string, body: unknown, timeout?: number) =>
-    send(() => plain.post(path, body, { timeout: timeout ?? 0 })).then(payloadOf),
+    plain.post(path, body, timeout ?? 0).then(payloadOf),
 };
