@@ -110,6 +110,26 @@ describe('the code reader', () => {
 });
 
 describe('scanning', () => {
+  it('reads no code while another screen covers the tab', async () => {
+    renderScan();
+    await screen.findByText('Scan QR');
+    act(() => router.push('/history'));
+    expect(await screen.findByText('History stand-in')).toBeTruthy();
+
+    act(() => {
+      fakeCamera.scan('{"type":"ZYMPA_PERSONAL","userId":"u-9"}');
+    });
+    expect(initiate).not.toHaveBeenCalled();
+
+    act(() => router.back());
+    expect(await screen.findByText('Scan QR')).toBeTruthy();
+    initiate.mockReturnValue(deferred<PendingPayment | null>().promise);
+    act(() => {
+      fakeCamera.scan('{"type":"ZYMPA_PERSONAL","userId":"u-9"}');
+    });
+    expect(initiate).toHaveBeenCalledTimes(1);
+  });
+
   it('a burst of reports starts one initiation with the code unchanged, then opens the confirmation', async () => {
     const reply = deferred<PendingPayment | null>();
     initiate.mockReturnValue(reply.promise);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter, type Href } from 'expo-router';
+import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,6 +42,9 @@ interface QuickAction {
 /** Reads a QR code with the back camera and turns the first one into a payment initiation. */
 export function ScanScreen() {
   const router = useRouter();
+  // The tab stays mounted, its camera too, under the other tabs and the confirmation: a code
+  // in front of it then must not start a payment nobody is looking at.
+  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { permission, requestPermission } = useCameraPermission();
   const { reader, retry: retryReader } = useQrReader();
@@ -194,7 +197,7 @@ export function ScanScreen() {
             <QrCameraView
               style={StyleSheet.absoluteFill}
               torch={torch}
-              onBarcodeScanned={scanLocked ? undefined : handleBarCodeScanned}
+              onBarcodeScanned={scanLocked || !focused ? undefined : handleBarCodeScanned}
             />
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
               <View style={styles.veil} />
