@@ -38,6 +38,15 @@ const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In',
 const banner = (page: Page, text: string) => page.getByRole('alert', { name: text, exact: true });
 const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ });
 
+/**
+ * Waits until a remembered sign-in is on the device. Home shows as soon as the session
+ * exists; the device entries are written right after, the "Remember me" flag last, and a
+ * reload before then would find none of them.
+ */
+async function rememberedOnDevice(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('zympa_remember_me') === 'true');
+}
+
 test.describe('registration', () => {
   test('a new customer registers from the login screen and lands on Home', async ({
     page,
@@ -149,6 +158,7 @@ test.describe('password sign-in', () => {
     await expect(remember).toBeChecked();
     await signInButton(page).click();
     await expect(homeTab(page)).toBeVisible();
+    await rememberedOnDevice(page);
 
     await page.reload();
 
@@ -189,6 +199,7 @@ test.describe('biometric sign-in', () => {
     await page.getByRole('checkbox', { name: 'Remember me' }).click();
     await signInButton(page).click();
     await expect(homeTab(page)).toBeVisible();
+    await rememberedOnDevice(page);
 
     await page.reload();
     await expect(field(page, 'Email')).toHaveValue(account.email);
