@@ -2,15 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { sandboxSettings } from '../../scripts/lib/sandbox';
 import { expect, signInWith, test } from '../fixtures';
-import { expectAccessibleWithin, expectAccessible, expectTouchTargets } from '../support/axe';
+import { expectAccessibleWithin, expectTouchTargets, expectUsable } from '../support/axe';
 import { lookAt } from '../support/shots';
 import { registerAccount } from '../support/wallet';
-
-/** axe-core and the 44-point check together, for one state of one screen. */
-async function expectUsable(page: Page, what: string): Promise<void> {
-  await expectAccessible(page, what);
-  await expectTouchTargets(page, what);
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, signIn, test } from '../fixtures';
-import { expectAccessible, expectTouchTargets } from '../support/axe';
+import { expectAccessible, expectUsable } from '../support/axe';
 import { loginScreenMarker } from '../support/screens';
 import { lookAt } from '../support/shots';
 
@@ -116,8 +116,7 @@ test.describe('the administrator console', () => {
       ),
     );
 
-    await expectAccessible(page, 'the overview');
-    await expectTouchTargets(page, 'the overview');
+    await expectUsable(page, 'the overview');
     await lookAt(page, 'admin-overview', testInfo);
 
     // Coming back to the tab shows what it holds; the overview was fetched once.
@@ -168,8 +167,7 @@ test.describe('the administrator console', () => {
     await expect(email).toBeVisible();
     await expect(email.locator('..')).toContainText(fullName);
     await expect(page.getByText('BANK ADMIN', { exact: true })).toBeVisible();
-    await expectAccessible(page, 'the More screen');
-    await expectTouchTargets(page, 'the More screen');
+    await expectUsable(page, 'the More screen');
     await lookAt(page, 'admin-more', testInfo);
 
     const soon = [
@@ -185,8 +183,7 @@ test.describe('the administrator console', () => {
       await expect(dialog(page).getByRole('button')).toHaveText(['OK']);
       if (label === 'System Settings') {
         await dialogSettled(page);
-        await expectAccessible(page, 'the "Coming Soon" alert');
-        await expectTouchTargets(page, 'the "Coming Soon" alert');
+        await expectUsable(page, 'the "Coming Soon" alert');
       }
       await dialog(page).getByRole('button', { name: 'OK' }).click();
       await expect(dialog(page)).toHaveCount(0);
@@ -212,8 +209,7 @@ test.describe('the administrator console', () => {
     await expect(dialog(page).getByRole('heading')).toHaveText('Sign Out');
     await expect(dialog(page)).toContainText('Are you sure you want to sign out?');
     await dialogSettled(page);
-    await expectAccessible(page, 'the sign-out dialog');
-    await expectTouchTargets(page, 'the sign-out dialog');
+    await expectUsable(page, 'the sign-out dialog');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(signOut).toBeFocused();

@@ -3,13 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { emvChecksum, readEmvFields } from '../support/emvco';
 import { readQrCodes } from '../support/qrDecode';
-import { expectAccessible, expectTouchTargets } from '../support/axe';
+import { expectUsable } from '../support/axe';
 import { lookAt } from '../support/shots';
-
-async function expectUsable(page: Page, what: string) {
-  await expectAccessible(page, what);
-  await expectTouchTargets(page, what);
-}
 
 /** Opens the My QR tab and reads the code it draws from a screenshot of it. */
 async function shownCode(page: Page): Promise<string> {

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { expect, signInWith, test, type OpenWithCamera } from '../fixtures';
-import { expectAccessible, expectTouchTargets } from '../support/axe';
+import { expectUsable } from '../support/axe';
 import { proxyPayments, type PaymentFaults } from '../support/paymentFaults';
 import { lookAt } from '../support/shots';
 import { balanceOf, cents, registerAccount, registerActiveMerchant } from '../support/wallet';
@@ -132,8 +132,7 @@ test.describe('a confirmation answered badly', () => {
     ).toBeVisible();
     expect(scene.titles).not.toContain('Payment Failed');
     await expect(scene.page.getByRole('button', { name: 'Check Again' })).toBeEnabled();
-    await expectAccessible(scene.page, 'the outcome not known yet');
-    await expectTouchTargets(scene.page, 'the outcome not known yet');
+    await expectUsable(scene.page, 'the outcome not known yet');
     await lookAt(scene.page, 'payment-unknown', testInfo);
 
     // Once the service can be reached again, "Check Again" settles the same confirmation:

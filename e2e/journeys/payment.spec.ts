@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { expect, signInWith, test } from '../fixtures';
-import { expectAccessible, expectTouchTargets } from '../support/axe';
+import { expectUsable } from '../support/axe';
 import { proxyPayments } from '../support/paymentFaults';
 import { lookAt } from '../support/shots';
 import { balanceOf, cents, registerAccount, registerActiveMerchant } from '../support/wallet';
@@ -17,12 +17,11 @@ const tabBars = (page: Page) => page.getByRole('tab', { name: 'Home', includeHid
  * Whatever shows now passes axe-core and has no control under 44x44. A dialog is checked once
  * it has faded in and taken the focus.
  */
-async function expectUsable(page: Page, what: string) {
+async function expectUsableNow(page: Page, what: string) {
   if ((await page.getByRole('alertdialog').count()) > 0) {
     await expect(page.getByRole('alertdialog').locator(':focus')).toHaveCount(1);
   }
-  await expectAccessible(page, what);
-  await expectTouchTargets(page, what);
+  await expectUsable(page, what);
 }
 const confirmButton = (page: Page) =>
   page.getByRole('button', { name: 'Confirm Payment', exact: true });
@@ -64,14 +63,14 @@ test.describe('paying a checkout code', () => {
       .evaluateAll((titles) => titles.map((title) => getComputedStyle(title).fontFamily));
     expect(titleFaces).toHaveLength(2);
     expect(titleFaces[0]).toBe(titleFaces[1]);
-    await expectUsable(page, 'the confirmation form');
+    await expectUsableNow(page, 'the confirmation form');
     await lookAt(page, 'confirm', testInfo);
 
     await page.keyboard.type('000000');
     await confirmButton(page).click();
     await expect(dialog(page)).toContainText('Payment Failed');
     await expect(dialog(page)).toContainText('Incorrect PIN');
-    await expectUsable(page, 'the "Payment Failed" dialog');
+    await expectUsableNow(page, 'the "Payment Failed" dialog');
     await dialog(page).getByRole('button', { name: 'Try Again' }).click();
     await expect(dialog(page)).toBeHidden();
     await expect(pinField(page)).toHaveValue('');
@@ -84,7 +83,7 @@ test.describe('paying a checkout code', () => {
 
     await page.getByRole('button', { name: 'Cancel Payment' }).click();
     await expect(dialog(page)).toContainText('Are you sure?');
-    await expectUsable(page, 'the "Cancel Payment" dialog');
+    await expectUsableNow(page, 'the "Cancel Payment" dialog');
     await dialog(page).getByRole('button', { name: 'No' }).click();
     await expect(dialog(page)).toBeHidden();
     await page.keyboard.type('3456');
@@ -105,7 +104,7 @@ test.describe('paying a checkout code', () => {
     await expect(page.getByRole('button', { name: 'Done', exact: true })).toBeFocused();
     await expect(page.getByLabel('Amount paid, 12.50 Brunei dollars')).toBeVisible();
     await expect(page.getByText(`Paid to ${merchantName}`, { exact: true })).toBeVisible();
-    await expectUsable(page, 'the receipt');
+    await expectUsableNow(page, 'the receipt');
     await lookAt(page, 'receipt', testInfo);
 
     const homeFetches: string[] = [];
@@ -192,7 +191,7 @@ test.describe('scanning something that is not payable', () => {
     await expect(dialog(page)).toContainText('QR Error');
     await expect(dialog(page)).toContainText('This QR code is not a ZYMPA payment code');
     await expect(page.getByText('✨ Processing...')).toBeVisible();
-    await expectUsable(page, 'the "QR Error" dialog');
+    await expectUsableNow(page, 'the "QR Error" dialog');
     await lookAt(page, 'scan-error', testInfo);
 
     await dialog(page).getByRole('button', { name: 'Scan Again' }).click();
@@ -223,7 +222,7 @@ test.describe('scan screen', () => {
     const video = page.locator('video');
     await expect(video).toBeVisible();
     expect(await video.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
-    await expectUsable(page, 'the scan screen');
+    await expectUsableNow(page, 'the scan screen');
     await lookAt(page, 'scanner-preview', testInfo);
 
     await page.getByRole('button', { name: 'My QR', exact: true }).click();
@@ -237,7 +236,7 @@ test.describe('scan screen', () => {
     await page.getByRole('tab', { name: 'Scan' }).click();
 
     await expect(page.getByText('Camera Access Needed')).toBeVisible();
-    await expectUsable(page, 'the camera permission screen');
+    await expectUsableNow(page, 'the camera permission screen');
     // A browser that will not ask again: the button says where the camera can be allowed.
     await page.getByRole('button', { name: 'Allow Camera Access' }).click();
     await expect(page.getByText(/allow the camera in your browser's site settings/)).toBeVisible();
@@ -259,7 +258,7 @@ test.describe('scan screen', () => {
       page.getByText('The QR code reader could not be loaded.', { exact: false }),
     ).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);
-    await expectUsable(page, 'the scanner without its reader');
+    await expectUsableNow(page, 'the scanner without its reader');
     await lookAt(page, 'scan-reader-failed', testInfo);
 
     await context.unroute('**/*.wasm');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInWith, test } from '../fixtures';
-import { dialogsInReach, expectAccessible, expectTouchTargets, settled } from '../support/axe';
+import { dialogsInReach, expectAccessible, expectUsable, settled } from '../support/axe';
 import { loginScreenMarker } from '../support/screens';
 import { lookAt } from '../support/shots';
 import { registerAccount, type JourneyAccount } from '../support/wallet';
@@ -40,12 +40,6 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
   await expect(alert).toContainText(message);
   await button(alert, answer).click();
   await expect(alert).toBeHidden();
-}
-
-async function expectUsable(page: Page, what: string): Promise<void> {
-  await settled(page);
-  await expectAccessible(page, what);
-  await expectTouchTargets(page, what);
 }
 
 test.describe('the Profile screen', () => {

@@ -137,3 +137,9 @@ export async function smallTargets(page: Page, within?: string): Promise<string[
 export async function expectTouchTargets(page: Page, what: string, within?: string): Promise<void> {
   expect(await smallTargets(page, within), `controls under 44x44 on ${what}`).toEqual([]);
 }
+
+/** Both checks for one state of one screen: axe-core, then the 44-point targets. */
+export async function expectUsable(page: Page, what: string): Promise<void> {
+  await expectAccessible(page, what);
+  await expectTouchTargets(page, what);
+}
