@@ -2,7 +2,7 @@
  * Texts the console's list screens share: dates of records and the service's
  * upper-case keys made readable.
  */
-import { SHORT_MONTHS, dateOf } from '@/screens/shared/dates';
+import { dateOf, formatDayMonthYear } from '@/screens/shared/dates';
 
 import { firstUnderscoreAsBlank } from './consolePalette';
 
@@ -17,7 +17,7 @@ export const NOT_AVAILABLE = 'N/A';
 export function formatDate(value: string | null | undefined): string {
   const date = dateOf(value ?? undefined);
   if (!date) return NOT_AVAILABLE;
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return formatDayMonthYear(date);
 }
 
 /** A key made readable (its first underscore a blank), or "N/A" when the service sent none. */

@@ -1,5 +1,5 @@
 import type { BadgeVariant } from '@/components';
-import { DAY_MS, NO_TIME, SHORT_MONTHS, dateOf } from '@/screens/shared/dates';
+import { DAY_MS, NO_TIME, dateOf, formatDayMonthYear } from '@/screens/shared/dates';
 import { toAmount } from '@/screens/shared/money';
 import type { Transaction, TransactionQuery } from '@/store/records';
 
@@ -59,7 +59,7 @@ export function formatDate(createdAt: string | undefined, now: Date): string {
   const elapsed = now.getTime() - date.getTime();
   if (elapsed < DAY_MS && date.getDate() === now.getDate()) return 'Today';
   if (elapsed < 2 * DAY_MS) return 'Yesterday';
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return formatDayMonthYear(date);
 }
 
 /**

@@ -18,3 +18,8 @@ export function dateOf(createdAt: string | undefined): Date | undefined {
   const time = timeOf(createdAt);
   return time === undefined ? undefined : new Date(time);
 }
+
+/** "24 Feb 2026", in the device's time zone. */
+export function formatDayMonthYear(date: Date): string {
+  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
