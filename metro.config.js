@@ -21,6 +21,15 @@ config.cacheVersion = createHash('sha256')
 // first screen fetches the whole font for its one eye icon. Every bundle gets the set cut down
 // to the names the source uses (src/theme/icons, written by scripts/icons.ts).
 const ICONS = path.join(__dirname, 'src', 'theme', 'icons', 'Ionicons.ts');
+// On the web the glyphs are drawn at once and the browser swaps the font in when it arrives,
+// instead of every icon drawing nothing and then again once the font has loaded.
+const WEB_ICONS = path.join(__dirname, 'src', 'theme', 'icons', 'Ionicons.web.ts');
+
+// react-native-web's index requires every component and API it has; on the web, 'react-native'
+// resolves to it. Its place is taken by the same names loaded on first use (written by
+// scripts/web-exports.ts), so start-up evaluates only what the first screen draws.
+const WEB_INDEX = path.join('react-native-web', 'dist', 'index.js');
+const LAZY_WEB_INDEX = path.join(__dirname, 'src', 'platform', 'web', 'reactNativeWebExports.js');
 
 // react-native-qrcode-svg's logo support pulls react-native-svg's CSS layer (css-tree,
 // css-select, entities and more) into the native bundle; the app never draws a logo.
@@ -29,12 +38,16 @@ const QR_PACKAGE = `${path.sep}react-native-qrcode-svg${path.sep}`;
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/Ionicons') {
-    return { type: 'sourceFile', filePath: ICONS };
+    return { type: 'sourceFile', filePath: platform === 'web' ? WEB_ICONS : ICONS };
   }
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
     return { type: 'empty' };
   }
-  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(WEB_INDEX)) {
+    return { type: 'sourceFile', filePath: LAZY_WEB_INDEX };
+  }
+  return resolved;
 };
 
 // A module's imports run when the code first uses them rather than all at the top, so start-up
