@@ -91,6 +91,8 @@ async function buildSide(side: Side, logDir: string): Promise<number> {
       projectRoot: side.projectRoot,
       env,
       logFile: path.join(logDir, `${side.name}-web.log`),
+      // The baseline is what Expo makes of a blank app; the app's build cuts its entry.
+      startupParts: side.name === 'app' ? undefined : 1,
     }),
     buildAndroidRelease({
       projectRoot: side.projectRoot,

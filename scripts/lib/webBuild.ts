@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { filesEndingIn } from './bundleSizes';
 import { EXPO_CLI, REPO_ROOT } from './paths';
+import { splitStartupScript } from './startupScripts';
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -20,18 +21,30 @@ export interface ExportOptions {
   env?: Record<string, string>;
   /** Where the CLI's output goes; it is printed only when the export fails. */
   logFile: string;
+  /**
+   * Into how many scripts the web entry is cut (see startupScripts.ts); 1 leaves it as Expo
+   * wrote it, which the bench's blank baseline app gets.
+   */
+  startupParts?: number;
 }
+
+/** Enough to keep the processors that parse scripts busy, few enough to cost no requests. */
+export const STARTUP_PARTS = 8;
 
 /**
  * Runs `expo export` offline. The CLI's chatter goes to a log file so that a green build stays
  * quiet; on failure the tail of that log is part of the error, which is what a developer or
  * CI reader needs first.
  *
+ * A web export's entry script is then cut into parts (see startupScripts.ts).
+ *
  * metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values; the check after the export
  * makes sure the bundle really carries the service address it was built for.
  */
 export async function exportBundle(options: ExportOptions): Promise<void> {
   await runExport(options);
+  const parts = options.startupParts ?? STARTUP_PARTS;
+  if (options.platform === 'web' && parts > 1) splitStartupScript(options.outDir, parts);
   const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;
   if (options.platform === 'web' && apiBaseUrl && !bundleMentions(options.outDir, apiBaseUrl)) {
     throw new Error(
