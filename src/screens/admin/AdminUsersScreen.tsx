@@ -111,6 +111,7 @@ export function AdminUsersScreen() {
           emptyIcon="people-outline"
           emptyText="No users found"
           keyOf={(user, index) => user.id || `user-${index}`}
+          itemHeight={AVATAR + 2 * Spacing.md}
           renderItem={(user) => <UserCard user={user} onPress={() => setSelectedUser(user)} />}
         />
       </ConsoleScroll>

@@ -17,6 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFirstScreenful } from '@/screens/shared/useFirstScreenful';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 import { hueStyles, textShade } from './consolePalette';
@@ -144,12 +145,14 @@ interface ListStatesProps<T> {
   emptyText: string;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
+  /** The least height of an item with the gap below it: a window's worth is drawn first. */
+  itemHeight: number;
 }
 
 /**
  * A console list in its three states: a large gold spinner while loading with nothing to
- * show, the empty state once nothing came, or the items in the order given. A reload over a
- * list already shown keeps the list.
+ * show, the empty state once nothing came, or the items in the order given, a window's worth
+ * first (see `useFirstScreenful`). A reload over a list already shown keeps the list.
  */
 export function ListStates<T>({
   items,
@@ -158,7 +161,9 @@ export function ListStates<T>({
   emptyText,
   keyOf,
   renderItem,
+  itemHeight,
 }: ListStatesProps<T>) {
+  const shown = useFirstScreenful(items.length, itemHeight);
   if (items.length === 0) {
     return loading ? (
       <View style={styles.state}>
@@ -173,7 +178,7 @@ export function ListStates<T>({
   }
   return (
     <View style={styles.list}>
-      {items.map((item, index) => (
+      {(shown < items.length ? items.slice(0, shown) : items).map((item, index) => (
         <Fragment key={keyOf(item, index)}>{renderItem(item, index)}</Fragment>
       ))}
     </View>
