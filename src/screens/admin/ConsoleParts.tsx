@@ -4,7 +4,14 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, type ComponentProps, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,6 +30,8 @@ import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/the
 import { hueStyles, textShade } from './consolePalette';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const LIST_GAP = Spacing.md;
 
 /** What a filter becomes when a chip is tapped: "All" (null) clears it, the active chip too. */
 export function nextFilter(current: string | null, tapped: string | null): string | null {
@@ -145,7 +154,7 @@ interface ListStatesProps<T> {
   emptyText: string;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  /** The least height of an item with the gap below it: a window's worth is drawn first. */
+  /** The least height of an item: a window's worth of items is drawn first. */
   itemHeight: number;
 }
 
@@ -163,14 +172,27 @@ export function ListStates<T>({
   renderItem,
   itemHeight,
 }: ListStatesProps<T>) {
-  const shown = useFirstScreenful(items.length, itemHeight);
+  // Where the list will start in the window, read while it waits for its items: the first
+  // frame needs only the items from there to the window's foot.
+  const spot = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  const measureSpot = useCallback(() => {
+    spot.current?.measureInWindow((_x, y) => setTop(Number.isFinite(y) && y > 0 ? y : 0));
+  }, []);
+  const shown = useFirstScreenful(items.length, itemHeight + LIST_GAP, top);
   if (items.length === 0) {
     return loading ? (
-      <View style={styles.state}>
+      <View style={styles.state} ref={spot} onLayout={measureSpot}>
         <ActivityIndicator size="large" color={Colors.gold} accessibilityLabel="Loading" />
       </View>
     ) : (
-      <View style={styles.state} accessible accessibilityLiveRegion="polite">
+      <View
+        style={styles.state}
+        ref={spot}
+        onLayout={measureSpot}
+        accessible
+        accessibilityLiveRegion="polite"
+      >
         <Ionicons name={emptyIcon} size={56} color={Colors.text.light} />
         <Text style={styles.stateText}>{emptyText}</Text>
       </View>
@@ -385,7 +407,7 @@ const styles = StyleSheet.create({
     gap: Spacing.md,
   },
   stateText: { fontSize: FontSize.md, color: Colors.text.secondary },
-  list: { gap: Spacing.md },
+  list: { gap: LIST_GAP },
 
   badge: {
     flexDirection: 'row',

@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Card, GradientCard } from '@/components';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { formatAmount, spokenAmount } from '@/screens/shared/money';
+import { sameRecord } from '@/screens/shared/sameRecord';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
 import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
@@ -115,15 +116,7 @@ export function HomeScreen() {
 
         <GradientCard style={styles.section}>
           <View {...readAsOne(`Income, received today: ${spokenAmount(income)}`)}>
-            <View style={styles.incomeTop}>
-              <View>
-                <Text style={styles.incomeTitle}>Income</Text>
-                <Text style={styles.incomeSubtitle}>Received today</Text>
-              </View>
-              <View style={styles.trendBadge}>
-                <Ionicons name="trending-up" size={18} color={Colors.white} />
-              </View>
-            </View>
+            <IncomeTop />
             <Text style={styles.incomeFigure}>BND {formatAmount(income)}</Text>
           </View>
           <View style={styles.strip}>
@@ -150,13 +143,7 @@ export function HomeScreen() {
         <QuickActions />
 
         <Card style={styles.section}>
-          <View style={styles.cardHeader}>
-            <Text style={styles.sectionTitle}>Statistics</Text>
-            <View style={styles.legend}>
-              <View style={styles.legendDot} />
-              <Text style={styles.legendText}>This week</Text>
-            </View>
-          </View>
+          <StatisticsHeader />
           <WeekBars totals={totals} />
           <View style={styles.figures}>
             <Figure
@@ -277,14 +264,49 @@ function recentStatus(transactions: readonly Transaction[], isLoading: boolean):
     : 'No transactions yet. Scan a QR code to make your first payment!';
 }
 
-function Figure({ value, label, spoken }: { value: string; label: string; spoken: string }) {
+// The cards' fixed parts and the stats' figures, which a new list leaves as they are.
+const IncomeTop = memo(function IncomeTop() {
+  return (
+    <View style={styles.incomeTop}>
+      <View>
+        <Text style={styles.incomeTitle}>Income</Text>
+        <Text style={styles.incomeSubtitle}>Received today</Text>
+      </View>
+      <View style={styles.trendBadge}>
+        <Ionicons name="trending-up" size={18} color={Colors.white} />
+      </View>
+    </View>
+  );
+});
+
+const StatisticsHeader = memo(function StatisticsHeader() {
+  return (
+    <View style={styles.cardHeader}>
+      <Text style={styles.sectionTitle}>Statistics</Text>
+      <View style={styles.legend}>
+        <View style={styles.legendDot} />
+        <Text style={styles.legendText}>This week</Text>
+      </View>
+    </View>
+  );
+});
+
+const Figure = memo(function Figure({
+  value,
+  label,
+  spoken,
+}: {
+  value: string;
+  label: string;
+  spoken: string;
+}) {
   return (
     <View style={styles.figure} {...readAsOne(spoken)}>
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
-}
+});
 
 function Recent({
   transactions,
@@ -326,18 +348,24 @@ function Recent({
   );
 }
 
-/** A row redraws only when its transaction, its owner or its "5m ago" changes. */
-const RecentRowView = memo(function RecentRowView({
-  t,
-  userId,
-  ago,
-  last,
-}: {
+interface RecentRowProps {
   t: Transaction;
   userId: string | undefined;
   ago: string;
   last: boolean;
-}) {
+}
+
+/**
+ * A row redraws only when what it shows changes (its transaction's fields, its owner, its
+ * "5m ago"), not with each answer that resends the same transaction.
+ */
+const sameRecentRow = (before: RecentRowProps, after: RecentRowProps) =>
+  before.userId === after.userId &&
+  before.ago === after.ago &&
+  before.last === after.last &&
+  sameRecord(before.t, after.t);
+
+const RecentRowView = memo(function RecentRowView({ t, userId, ago, last }: RecentRowProps) {
   const row = recentRowOf(t, userId);
   const incoming = row.direction === 'incoming';
   const avatar = avatarStyles(getAvatarLook(row.avatarKey));
@@ -359,22 +387,24 @@ const RecentRowView = memo(function RecentRowView({
       </View>
     </View>
   );
-});
+}, sameRecentRow);
 
 type AvatarLook = ReturnType<typeof getAvatarLook>;
-const avatarStyleCache = new Map<AvatarLook, { ground: ViewStyle; initials: TextStyle }>();
 
-/** A palette entry's avatar styles, made once per entry rather than per row and redraw. */
-function avatarStyles(look: AvatarLook) {
-  let found = avatarStyleCache.get(look);
-  if (!found) {
-    found = StyleSheet.create({
+// Every palette entry's avatar styles, registered with the screen rather than inside the
+// commit that brings the first list.
+const AVATAR_STYLES = new Map<AvatarLook, { ground: ViewStyle; initials: TextStyle }>(
+  Colors.avatar.map((look) => [
+    look,
+    StyleSheet.create({
       ground: { backgroundColor: look.ground },
       initials: { color: look.initials },
-    });
-    avatarStyleCache.set(look, found);
-  }
-  return found;
+    }),
+  ]),
+);
+
+function avatarStyles(look: AvatarLook) {
+  return AVATAR_STYLES.get(look)!;
 }
 
 const translucentWhite = (alpha: string) => `${Colors.white}${alpha}`;

@@ -8,12 +8,13 @@ import { useWindowDimensions } from 'react-native';
  * below the fold has been built and laid out. Once drawn whole, the list stays whole: a reload
  * or a filter over a list already on screen keeps every row, so the scroll position holds.
  *
- * `rowHeight` is the least height a row takes with its gap; rows taller than that only mean
- * that the first frame draws a little more than fits.
+ * `rowHeight` is the least height a row takes with its gap, `top` where the list starts in the
+ * window (0 when not known); rows taller than that only mean that the first frame draws a
+ * little more than fits.
  */
-export function useFirstScreenful(total: number, rowHeight: number): number {
+export function useFirstScreenful(total: number, rowHeight: number, top = 0): number {
   const { height } = useWindowDimensions();
-  const first = Math.max(1, Math.ceil(height / rowHeight));
+  const first = Math.max(1, Math.ceil((height - Math.min(top, height)) / rowHeight));
   const [whole, setWhole] = useState(false);
   // Empty again: nothing is scrolled, so the next list may start with a screenful once more.
   if (whole && total === 0) setWhole(false);
