@@ -236,7 +236,19 @@ function withinBudget(groups: DateGroup[], budget: number): DateGroup[] {
   return shown;
 }
 
-function GroupBlock({ group, userId }: { group: DateGroup; userId: string | undefined }) {
+interface GroupProps {
+  group: DateGroup;
+  userId: string | undefined;
+}
+
+/** A day's block redraws only when its heading or one of its rows changes. */
+const sameGroup = (before: GroupProps, after: GroupProps) =>
+  before.userId === after.userId &&
+  before.group.heading === after.group.heading &&
+  before.group.items.length === after.group.items.length &&
+  before.group.items.every((t, index) => sameRecord(t, after.group.items[index]));
+
+const GroupBlock = memo(function GroupBlock({ group, userId }: GroupProps) {
   return (
     <View style={styles.group}>
       <Text style={styles.groupHeading} accessibilityRole="header">
@@ -254,7 +266,7 @@ function GroupBlock({ group, userId }: { group: DateGroup; userId: string | unde
       </Card>
     </View>
   );
-}
+}, sameGroup);
 
 interface RowProps {
   t: Transaction;

@@ -205,6 +205,21 @@ describe('recent rows', () => {
     expect(titles).toEqual(['Shop 1', 'Shop 2', 'Shop 3', 'Shop 4', 'Shop 5', 'Shop 6', 'Shop 7']);
   });
 
+  it('a new answer redraws the rows whose transaction changed, and the figures from stats', () => {
+    const stats = { totalTransactions: 42, totalVolume: 1234.5, successRate: 87.49 };
+    given({ transactions: [tx('a', { description: 'Shop A' }), tx('b')], stats });
+    render(<HomeScreen />);
+    act(() =>
+      useTransactionStore.setState({
+        transactions: [tx('a', { description: 'Shop A', amount: 7 }), tx('b')],
+        stats: { ...stats, totalTransactions: 43 },
+      }),
+    );
+    expect(screen.getByText('- BND 7.00')).toBeTruthy();
+    expect(screen.getByText('- BND 10.00')).toBeTruthy();
+    expect(screen.getByText('43')).toBeTruthy();
+  });
+
   it('shows direction, title, date, amount and how long ago', () => {
     given({
       transactions: [
