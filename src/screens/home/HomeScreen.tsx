@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,6 +20,7 @@ import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { formatAmount, spokenAmount } from '@/screens/shared/money';
 import { sameRecord } from '@/screens/shared/sameRecord';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
+import { useFirstScreenful } from '@/screens/shared/useFirstScreenful';
 import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
@@ -50,6 +51,8 @@ import { weekTotals } from './weekChart';
 
 const HOME_QUERY = { limit: 100 } as const;
 const RECENT_ROWS = 7;
+// A row's avatar and its padding.
+const ROW_LEAST_HEIGHT = 44 + 2 * Spacing.md;
 const INCOME_GREEN = '#A7F3D0';
 const SPENDING_RED = '#FCA5A5';
 
@@ -78,6 +81,8 @@ export function HomeScreen() {
   const fetchTransactions = useTransactionStore((state) => state.fetchTransactions);
   const fetchStats = useTransactionStore((state) => state.fetchStats);
   const [refreshing, setRefreshing] = useState(false);
+  // Where the recent rows start in the window: on a phone most of them lie below it.
+  const [recentTop, setRecentTop] = useState(0);
 
   // Once per life of the tab; coming back to it shows what the store holds.
   useEffect(() => {
@@ -164,8 +169,14 @@ export function HomeScreen() {
           </View>
         </Card>
 
-        <RecentHeader />
-        <Recent transactions={transactions} isLoading={isLoading} userId={userId} now={now} />
+        <RecentHeader onPlaced={setRecentTop} />
+        <Recent
+          transactions={transactions}
+          isLoading={isLoading}
+          userId={userId}
+          now={now}
+          top={recentTop}
+        />
         <View style={styles.tabBarClearance} />
       </ScrollView>
     </SafeAreaView>
@@ -241,9 +252,20 @@ const QuickActions = memo(function QuickActions() {
   );
 });
 
-const RecentHeader = memo(function RecentHeader() {
+const RecentHeader = memo(function RecentHeader({
+  onPlaced,
+}: {
+  /** Told where the rows below start in the window, once the header is laid out. */
+  onPlaced: (rowsTop: number) => void;
+}) {
+  const header = useRef<View>(null);
+  const measure = useCallback(() => {
+    header.current?.measureInWindow((_x, y, _width, height) => {
+      if (Number.isFinite(y + height)) onPlaced(Math.max(0, y + height + Spacing.sm));
+    });
+  }, [onPlaced]);
   return (
-    <View style={[styles.section, styles.recentHeader]}>
+    <View ref={header} onLayout={measure} style={[styles.section, styles.recentHeader]}>
       <Text style={styles.sectionTitle}>History</Text>
       <Pressable
         onPress={toHistory}
@@ -313,12 +335,17 @@ function Recent({
   isLoading,
   userId,
   now,
+  top,
 }: {
   transactions: readonly Transaction[];
   isLoading: boolean;
   userId: string | undefined;
   now: Date;
+  /** Where the rows start in the window; the first frame draws those above its foot. */
+  top: number;
 }) {
+  const rows = Math.min(transactions.length, RECENT_ROWS);
+  const shown = useFirstScreenful(rows, ROW_LEAST_HEIGHT, top);
   if (transactions.length === 0) {
     return isLoading ? (
       <Card style={styles.stateCard}>
@@ -335,13 +362,13 @@ function Recent({
   }
   return (
     <Card style={styles.rows}>
-      {transactions.slice(0, RECENT_ROWS).map((t, index) => (
+      {transactions.slice(0, shown).map((t, index) => (
         <RecentRowView
           key={t.id || `row-${index}`}
           t={t}
           userId={userId}
           ago={formatTime(t.created_at, now)}
-          last={index === Math.min(transactions.length, RECENT_ROWS) - 1}
+          last={index === rows - 1}
         />
       ))}
     </Card>
