@@ -14,14 +14,13 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Page } from '@playwright/test';
-
 import { buildAndroidRelease } from './lib/androidRelease';
 import { writeBaselineApp } from './lib/baselineApp';
 import { webJsBytes } from './lib/bundleSizes';
 import { findChromium } from './lib/chromium';
 import { coldLoad, type FetchedResource, type LoadSample } from './lib/coldLoad';
-import { measureListFrames, type ListAccount, type ListFrameResult } from './lib/listFrames';
+import { measureListFrames, type ListFrameResult } from './lib/listFrames';
+import { listAccounts } from './lib/listScreens';
 import { awaitQuietMachine, loadLimitFrom, MachineTooBusy, readLoad } from './lib/loadGuard';
 import { fromRoot, REPO_ROOT } from './lib/paths';
 import { freePort } from './lib/ports';
@@ -165,36 +164,6 @@ function figureRows(figures: Figure[]): string[][] {
       figure.spread ? formatSpread(figure.spread.baseline, figure.unit) : '',
       `${figure.ratio.toFixed(2)}x`,
     ]),
-  ];
-}
-
-const tab = (name: string) => async (page: Page) => {
-  await page.getByRole('tab', { name, exact: true }).click();
-};
-
-function listAccounts(password: string): ListAccount[] {
-  return [
-    {
-      email: 'customer@sandbox.test',
-      password,
-      landing: { name: 'Home', endpoint: '/transactions', rows: 100, open: async () => {} },
-      screens: [{ name: 'History', endpoint: '/transactions', rows: 50, open: tab('History') }],
-    },
-    {
-      email: 'bankadmin@sandbox.test',
-      password,
-      screens: [
-        { name: 'Console users', endpoint: '/admin/users', rows: 50, open: tab('Users') },
-        { name: 'Console merchants', endpoint: '/merchants', rows: 50, open: tab('Merchants') },
-        {
-          name: 'Console settlements',
-          endpoint: '/settlements',
-          rows: 50,
-          open: tab('Settlements'),
-          shownFields: ['reference_id'],
-        },
-      ],
-    },
   ];
 }
 

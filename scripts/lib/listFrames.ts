@@ -8,9 +8,9 @@ import { CHROMIUM_ARGS } from './chromium';
  * The page's own reply handling is timed, not the network: the reply is the service's real
  * one with its list padded to the wanted length (copies of its first entry under new ids), and
  * the clock starts in the page when the request's `loadend` fires (a listener added in `open`,
- * so it runs before the HTTP client's own handler), or when `fetch` resolves. It stops in the
- * mutation-observer callback of the first DOM commit that shows the data, after a forced layout,
- * i.e. when the frame is ready to paint. Decoding, the store update, React's render and commit
+ * so it runs before the HTTP client's own handler), or when a `fetch` answer's body has arrived
+ * whole (the page reads it only then). It stops in the mutation-observer callback of the first
+ * DOM commit that shows the data, after a forced layout, i.e. when the frame is ready to paint. Decoding, the store update, React's render and commit
  * and the layout are all inside; waiting for the next vsync is not.
  */
 export interface ListScreen {
@@ -79,8 +79,17 @@ const WATCHER = `(() => {
     return open.call(this, method, url, ...rest);
   };
   const fetchBefore = window.fetch;
+  // fetch resolves once the headers are in, and the body still has to cross from the network
+  // process (1-9 ms for these lists, more on a busy machine). The page gets the answer only once
+  // a copy of the body has arrived whole, so the clock starts, as with loadend, when the data
+  // is in the page.
   window.fetch = async (input, init) => {
     const response = await fetchBefore(input, init);
+    try {
+      await response.clone().arrayBuffer();
+    } catch {
+      // A body that fails to arrive fails the page's own read as well.
+    }
     arrived(typeof input === 'string' ? input : input.url);
     return response;
   };

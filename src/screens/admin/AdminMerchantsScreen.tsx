@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alerts';
 import { useAdminStore } from '@/store/adminStore';
 import { ServiceError } from '@/store/client';
 import type { Merchant, MerchantStatus, MerchantStatusChange } from '@/store/records';
-import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/theme';
+import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
 import { IconTile, ListStates, StatusChips, TintBadge, type IconName } from './ConsoleParts';
@@ -70,6 +70,7 @@ export function AdminMerchantsScreen() {
           emptyIcon="storefront-outline"
           emptyText="No merchants found"
           keyOf={(merchant, index) => merchant.id || `merchant-${index}`}
+          itemHeight={CARD_LEAST_HEIGHT}
           renderItem={(merchant) => (
             <MerchantCard merchant={merchant} onAction={handleStatusChange} />
           )}
@@ -175,6 +176,9 @@ function ActionButton({ action, merchantName, onPress }: ActionButtonProps) {
     </Pressable>
   );
 }
+
+// A card without action buttons, the shortest there is, as laid out on a phone and a tablet.
+const CARD_LEAST_HEIGHT = isTablet ? 235 : 189;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },

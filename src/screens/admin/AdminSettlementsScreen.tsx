@@ -103,6 +103,7 @@ export function AdminSettlementsScreen() {
           emptyIcon="receipt-outline"
           emptyText="No settlements found"
           keyOf={(s, index) => s.id || `settlement-${index}`}
+          itemHeight={CARD_LEAST_HEIGHT}
           renderItem={(s) => <SettlementCard settlement={s} />}
         />
       </ConsoleScroll>
@@ -181,6 +182,8 @@ function Amount({ label, shown, colorStyle = styles.primaryText, strong = false 
 }
 
 const TILE = isTablet ? 44 : 38;
+// A card as laid out on a phone and a tablet; every card has the same rows.
+const CARD_LEAST_HEIGHT = isTablet ? 213 : 173;
 
 const styles = StyleSheet.create({
   chips: { marginTop: Spacing.lg, marginBottom: Spacing.md },

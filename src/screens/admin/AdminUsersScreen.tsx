@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
@@ -52,33 +52,43 @@ export function AdminUsersScreen() {
 
   const { refreshing, onRefresh } = useConsoleRefresh(() => load(queryRef.current));
 
-  const handleChangeRole = async (id: string, role: UserRole) => {
-    setUpdating(true);
-    try {
-      await updateUserRole(id, role);
-      // The store reloaded the first page of everyone; the screen shows its own query again
-      // before it reports success, so the list agrees with the search box and the chips.
-      markForeign();
-      await load(queryRef.current);
-      showAlert('Success', 'User role updated');
-      if (mounted.current) setSelectedUser((shown) => (shown?.id === id ? null : shown));
-    } catch (error) {
-      const message = error instanceof ServiceError ? error.errorMessage : undefined;
-      showAlert('Error', message || 'Failed to update role');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setUpdating(false);
-    }
-  };
+  const handleChangeRole = useCallback(
+    async (id: string, role: UserRole) => {
+      setUpdating(true);
+      try {
+        await updateUserRole(id, role);
+        // The store reloaded the first page of everyone; the screen shows its own query again
+        // before it reports success, so the list agrees with the search box and the chips.
+        markForeign();
+        await load(queryRef.current);
+        showAlert('Success', 'User role updated');
+        if (mounted.current) setSelectedUser((shown) => (shown?.id === id ? null : shown));
+      } catch (error) {
+        const message = error instanceof ServiceError ? error.errorMessage : undefined;
+        showAlert('Error', message || 'Failed to update role');
+      } finally {
+        busy.current = false;
+        if (mounted.current) setUpdating(false);
+      }
+    },
+    [updateUserRole, markForeign, load, mounted],
+  );
 
-  const handleChooseRole = (user: User, role: UserRole) => {
-    if (busy.current) return;
-    busy.current = true;
-    showAlert('Confirm Role Change', `Change ${nameOf(user)} to ${role}?`, [
-      { text: 'Cancel', style: 'cancel', onPress: () => (busy.current = false) },
-      { text: 'Confirm', onPress: () => void handleChangeRole(user.id, role) },
-    ]);
-  };
+  // Kept across redraws, with the search box's submit and the sheet's cancel, so a new list
+  // redraws neither the search box nor the closed sheet.
+  const handleChooseRole = useCallback(
+    (user: User, role: UserRole) => {
+      if (busy.current) return;
+      busy.current = true;
+      showAlert('Confirm Role Change', `Change ${nameOf(user)} to ${role}?`, [
+        { text: 'Cancel', style: 'cancel', onPress: () => (busy.current = false) },
+        { text: 'Confirm', onPress: () => void handleChangeRole(user.id, role) },
+      ]);
+    },
+    [handleChangeRole],
+  );
+  const submitSearch = useCallback(() => void load(queryRef.current), [load]);
+  const closeSheet = useCallback(() => setSelectedUser(null), []);
 
   const counts = roleCounts(users);
   const chips = ROLE_TABLE.map(({ role }) => ({
@@ -91,11 +101,7 @@ export function AdminUsersScreen() {
     <ConsoleScreen>
       <ConsoleHeader title="User Management" subtitle={`${users.length} users total`} />
       <ConsoleColumn style={styles.controls}>
-        <SearchBox
-          value={searchText}
-          onChangeText={setSearchText}
-          onSubmit={() => void load(queryRef.current)}
-        />
+        <SearchBox value={searchText} onChangeText={setSearchText} onSubmit={submitSearch} />
         <FilterChips
           chips={chips}
           allCount={users.length}
@@ -111,6 +117,7 @@ export function AdminUsersScreen() {
           emptyIcon="people-outline"
           emptyText="No users found"
           keyOf={(user, index) => user.id || `user-${index}`}
+          itemHeight={AVATAR + 2 * Spacing.md}
           renderItem={(user) => <UserCard user={user} onPress={() => setSelectedUser(user)} />}
         />
       </ConsoleScroll>
@@ -118,7 +125,7 @@ export function AdminUsersScreen() {
         user={selectedUser}
         updating={updating}
         onChoose={handleChooseRole}
-        onCancel={() => setSelectedUser(null)}
+        onCancel={closeSheet}
       />
     </ConsoleScreen>
   );
@@ -130,7 +137,7 @@ interface SearchBoxProps {
   onSubmit: () => void;
 }
 
-function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
+const SearchBox = memo(function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
   const input = useRef<TextInput>(null);
   const clear = useCallback(() => {
     onChangeText('');
@@ -165,7 +172,7 @@ function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
       ) : null}
     </View>
   );
-}
+});
 
 function UserCard({ user, onPress }: { user: User; onPress: () => void }) {
   const hue = roleColour(user.role);

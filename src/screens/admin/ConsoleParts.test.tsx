@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { FontSize } from '@/theme';
 
@@ -82,6 +82,7 @@ describe('ListStates', () => {
         emptyText="No users found"
         keyOf={(item) => item}
         renderItem={(item) => <Text>{item}</Text>}
+        itemHeight={100}
       />,
     );
 
@@ -96,6 +97,61 @@ describe('ListStates', () => {
       const found = screen.queryByLabelText(text) ?? screen.queryByText(text);
       expect(Boolean(found)).toBe(text === shows);
     }
+  });
+});
+
+describe('ListStates with a list longer than a window', () => {
+  // Five items fill the window, whatever its height in the test renderer.
+  const itemHeight = Dimensions.get('window').height / 5;
+  const names = (count: number) => Array.from({ length: count }, (_, index) => `User ${index + 1}`);
+  const list = (items: string[], loading = false) => (
+    <ListStates
+      items={items}
+      loading={loading}
+      emptyIcon="people-outline"
+      emptyText="No users found"
+      keyOf={(item) => item}
+      renderItem={(item) => <Text>{item}</Text>}
+      itemHeight={itemHeight}
+    />
+  );
+  const shownNames = () => screen.queryAllByText(/^User \d+$/).map((node) => node.props.children);
+  const nextFrame = () => act(() => jest.advanceTimersByTime(50));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws a window of items with the answer and the rest a frame later, none lost', () => {
+    const view = render(list([], true));
+    view.rerender(list(names(30)));
+    expect(shownNames()).toEqual(names(5));
+    nextFrame();
+    expect(shownNames()).toEqual(names(30));
+  });
+
+  it('keeps every item through a filter and a reload once the list was whole', () => {
+    const view = render(list(names(30)));
+    nextFrame();
+    view.rerender(list(names(12)));
+    expect(shownNames()).toEqual(names(12));
+    view.rerender(list(names(30), true));
+    expect(shownNames()).toEqual(names(30));
+  });
+
+  it('starts over with a window once the list has been empty', () => {
+    const view = render(list(names(30)));
+    nextFrame();
+    view.rerender(list([]));
+    expect(screen.getByText('No users found')).toBeTruthy();
+    view.rerender(list(names(20)));
+    expect(shownNames()).toEqual(names(5));
+    nextFrame();
+    expect(shownNames()).toEqual(names(20));
+  });
+
+  it('draws a list that fits the window at once', () => {
+    render(list(names(5)));
+    expect(shownNames()).toEqual(names(5));
   });
 });
 

@@ -4,7 +4,14 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, type ComponentProps, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,11 +24,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFirstScreenful } from '@/screens/shared/useFirstScreenful';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 import { hueStyles, textShade } from './consolePalette';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const LIST_GAP = Spacing.md;
 
 /** What a filter becomes when a chip is tapped: "All" (null) clears it, the active chip too. */
 export function nextFilter(current: string | null, tapped: string | null): string | null {
@@ -144,12 +154,14 @@ interface ListStatesProps<T> {
   emptyText: string;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
+  /** The least height of an item: a window's worth of items is drawn first. */
+  itemHeight: number;
 }
 
 /**
  * A console list in its three states: a large gold spinner while loading with nothing to
- * show, the empty state once nothing came, or the items in the order given. A reload over a
- * list already shown keeps the list.
+ * show, the empty state once nothing came, or the items in the order given, a window's worth
+ * first (see `useFirstScreenful`). A reload over a list already shown keeps the list.
  */
 export function ListStates<T>({
   items,
@@ -158,14 +170,29 @@ export function ListStates<T>({
   emptyText,
   keyOf,
   renderItem,
+  itemHeight,
 }: ListStatesProps<T>) {
+  // Where the list will start in the window, read while it waits for its items: the first
+  // frame needs only the items from there to the window's foot.
+  const spot = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  const measureSpot = useCallback(() => {
+    spot.current?.measureInWindow((_x, y) => setTop(Number.isFinite(y) && y > 0 ? y : 0));
+  }, []);
+  const shown = useFirstScreenful(items.length, itemHeight + LIST_GAP, top);
   if (items.length === 0) {
     return loading ? (
-      <View style={styles.state}>
+      <View style={styles.state} ref={spot} onLayout={measureSpot}>
         <ActivityIndicator size="large" color={Colors.gold} accessibilityLabel="Loading" />
       </View>
     ) : (
-      <View style={styles.state} accessible accessibilityLiveRegion="polite">
+      <View
+        style={styles.state}
+        ref={spot}
+        onLayout={measureSpot}
+        accessible
+        accessibilityLiveRegion="polite"
+      >
         <Ionicons name={emptyIcon} size={56} color={Colors.text.light} />
         <Text style={styles.stateText}>{emptyText}</Text>
       </View>
@@ -173,7 +200,7 @@ export function ListStates<T>({
   }
   return (
     <View style={styles.list}>
-      {items.map((item, index) => (
+      {(shown < items.length ? items.slice(0, shown) : items).map((item, index) => (
         <Fragment key={keyOf(item, index)}>{renderItem(item, index)}</Fragment>
       ))}
     </View>
@@ -380,7 +407,7 @@ const styles = StyleSheet.create({
     gap: Spacing.md,
   },
   stateText: { fontSize: FontSize.md, color: Colors.text.secondary },
-  list: { gap: Spacing.md },
+  list: { gap: LIST_GAP },
 
   badge: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,12 @@ interface UserRoleSheetProps {
 }
 
 /** The sheet that slides up over the user list to pick a user's new role. */
-export function UserRoleSheet({ user, updating, onChoose, onCancel }: UserRoleSheetProps) {
+export const UserRoleSheet = memo(function UserRoleSheet({
+  user,
+  updating,
+  onChoose,
+  onCancel,
+}: UserRoleSheetProps) {
   const { bottom } = useSafeAreaInsets();
   const layer = useRef<Modal>(null);
   useDialogLayer(layer, user !== null, 'Change User Role');
@@ -108,7 +113,7 @@ export function UserRoleSheet({ user, updating, onChoose, onCancel }: UserRoleSh
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },

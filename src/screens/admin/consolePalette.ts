@@ -75,6 +75,10 @@ export function hueStyles(hue: string): HueStyles {
   return found;
 }
 
+// The palette's own hues are registered up front, so the first list to show one does not
+// compile its styles inside the commit that brings its data.
+for (const hue of Object.values(Hue)) hueStyles(hue);
+
 /**
  * A row of a colour or label table, looked up by the value the service sent; a value outside
  * the table gets `fallback` (the console shows such values grey and as received).

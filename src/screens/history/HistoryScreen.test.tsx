@@ -219,6 +219,24 @@ describe('body', () => {
     expect(screen.getByText('unknown')).toBeTruthy();
   });
 
+  it('a new answer redraws a row whose transaction changed and keeps the ones resent as they were', () => {
+    given({ transactions: [tx('a', { status: 'PENDING' }), tx('b', { status: 'PENDING' })] });
+    render(<HistoryScreen />);
+    expect(screen.getAllByText('PENDING')).toHaveLength(2);
+    act(() =>
+      useTransactionStore.setState({
+        transactions: [
+          tx('a', { status: 'COMPLETED', amount: 11 }),
+          tx('b', { status: 'PENDING' }),
+        ],
+      }),
+    );
+    expect(screen.getAllByText('PENDING')).toHaveLength(1);
+    expect(screen.getByText('COMPLETED')).toBeTruthy();
+    expect(screen.getByText('- BND 11.00')).toBeTruthy();
+    expect(screen.getByText('- BND 10.00')).toBeTruthy();
+  });
+
   it('pull-to-refresh fetches the selected filter again and spins until it finishes', async () => {
     const { fetchTransactions } = given({ transactions: [tx('a')] });
     render(<HistoryScreen />);

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Badge, Card, GradientCard } from '@/components';
 import { formatAmount, spokenAmount } from '@/screens/shared/money';
+import { sameRecord } from '@/screens/shared/sameRecord';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
 import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
@@ -235,7 +236,19 @@ function withinBudget(groups: DateGroup[], budget: number): DateGroup[] {
   return shown;
 }
 
-function GroupBlock({ group, userId }: { group: DateGroup; userId: string | undefined }) {
+interface GroupProps {
+  group: DateGroup;
+  userId: string | undefined;
+}
+
+/** A day's block redraws only when its heading or one of its rows changes. */
+const sameGroup = (before: GroupProps, after: GroupProps) =>
+  before.userId === after.userId &&
+  before.group.heading === after.group.heading &&
+  before.group.items.length === after.group.items.length &&
+  before.group.items.every((t, index) => sameRecord(t, after.group.items[index]));
+
+const GroupBlock = memo(function GroupBlock({ group, userId }: GroupProps) {
   return (
     <View style={styles.group}>
       <Text style={styles.groupHeading} accessibilityRole="header">
@@ -253,17 +266,19 @@ function GroupBlock({ group, userId }: { group: DateGroup; userId: string | unde
       </Card>
     </View>
   );
-}
+}, sameGroup);
 
-const Row = memo(function Row({
-  t,
-  userId,
-  last,
-}: {
+interface RowProps {
   t: Transaction;
   userId: string | undefined;
   last: boolean;
-}) {
+}
+
+/** A row redraws only when what it shows changes, not with each answer that resends it. */
+const sameRow = (before: RowProps, after: RowProps) =>
+  before.userId === after.userId && before.last === after.last && sameRecord(before.t, after.t);
+
+const Row = memo(function Row({ t, userId, last }: RowProps) {
   const incoming = getDirection(t, userId) === 'incoming';
   const badge = statusBadge(t.status);
   const time = formatTime(t.created_at);
@@ -306,7 +321,7 @@ const Row = memo(function Row({
       </View>
     </Pressable>
   );
-});
+}, sameRow);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },

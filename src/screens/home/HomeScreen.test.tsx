@@ -2,9 +2,10 @@ import { Stack } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, RefreshControl, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { TabsLayout } from '@/screens/navigation/TabsLayout';
+import { Spacing } from '@/theme';
 import { useAuthStore } from '@/store/authStore';
 import type { DashboardStats, Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
@@ -15,6 +16,8 @@ import { deferred } from '@/testing/deferred';
 // Tuesday 24 Feb 2026, 14:00 in Brunei (UTC+8, the zone the tests run in).
 const NOW = new Date('2026-02-24T14:00:00+08:00');
 const me = 'me';
+
+type MeasureReply = (x: number, y: number, width: number, height: number) => void;
 
 const tx = (id: string, over: Partial<Transaction> = {}): Transaction => ({
   id,
@@ -49,6 +52,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('loading', () => {
@@ -203,6 +207,50 @@ describe('recent rows', () => {
     render(<HomeScreen />);
     const titles = screen.getAllByText(/^Shop \d$/).map((node) => node.props.children);
     expect(titles).toEqual(['Shop 1', 'Shop 2', 'Shop 3', 'Shop 4', 'Shop 5', 'Shop 6', 'Shop 7']);
+  });
+
+  it('a new answer redraws the rows whose transaction changed, and the figures from stats', () => {
+    const stats = { totalTransactions: 42, totalVolume: 1234.5, successRate: 87.49 };
+    given({ transactions: [tx('a', { description: 'Shop A' }), tx('b')], stats });
+    render(<HomeScreen />);
+    act(() =>
+      useTransactionStore.setState({
+        transactions: [tx('a', { description: 'Shop A', amount: 7 }), tx('b')],
+        stats: { ...stats, totalTransactions: 43 },
+      }),
+    );
+    expect(screen.getByText('- BND 7.00')).toBeTruthy();
+    expect(screen.getByText('- BND 10.00')).toBeTruthy();
+    expect(screen.getByText('43')).toBeTruthy();
+  });
+
+  it('draws the rows above the window foot with the list, and the rest a frame later', () => {
+    // The header over the rows lies 100 points above the window's foot: room for two rows.
+    const nativeMethods: { measureInWindow: (reply: MeasureReply) => void } = jest.requireActual(
+      '@react-native/jest-preset/jest/MockNativeMethods',
+    ).default;
+    const height = Dimensions.get('window').height;
+    jest
+      .spyOn(nativeMethods, 'measureInWindow')
+      .mockImplementation((reply) => reply(0, height - 100 - 40 - Spacing.sm, 412, 40));
+    given({ isLoading: true });
+    render(<HomeScreen />);
+    fireEvent(screen.getByText('See All'), 'layout', { nativeEvent: { layout: {} } });
+    const list = Array.from({ length: 9 }, (_, i) => tx(`t${i}`, { description: `Shop ${i + 1}` }));
+    act(() => useTransactionStore.setState({ transactions: list, isLoading: false }));
+    const titles = () => screen.getAllByText(/^Shop \d$/).map((node) => node.props.children);
+    expect(titles()).toEqual(['Shop 1', 'Shop 2']);
+    act(() => jest.advanceTimersByTime(50));
+    expect(titles()).toEqual([
+      'Shop 1',
+      'Shop 2',
+      'Shop 3',
+      'Shop 4',
+      'Shop 5',
+      'Shop 6',
+      'Shop 7',
+    ]);
+    jest.restoreAllMocks();
   });
 
   it('shows direction, title, date, amount and how long ago', () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,7 +18,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Card, GradientCard } from '@/components';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { formatAmount, spokenAmount } from '@/screens/shared/money';
+import { sameRecord } from '@/screens/shared/sameRecord';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
+import { useFirstScreenful } from '@/screens/shared/useFirstScreenful';
 import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
@@ -49,6 +51,8 @@ import { weekTotals } from './weekChart';
 
 const HOME_QUERY = { limit: 100 } as const;
 const RECENT_ROWS = 7;
+// A row's avatar and its padding.
+const ROW_LEAST_HEIGHT = 44 + 2 * Spacing.md;
 const INCOME_GREEN = '#A7F3D0';
 const SPENDING_RED = '#FCA5A5';
 
@@ -77,6 +81,8 @@ export function HomeScreen() {
   const fetchTransactions = useTransactionStore((state) => state.fetchTransactions);
   const fetchStats = useTransactionStore((state) => state.fetchStats);
   const [refreshing, setRefreshing] = useState(false);
+  // Where the recent rows start in the window: on a phone most of them lie below it.
+  const [recentTop, setRecentTop] = useState(0);
 
   // Once per life of the tab; coming back to it shows what the store holds.
   useEffect(() => {
@@ -115,15 +121,7 @@ export function HomeScreen() {
 
         <GradientCard style={styles.section}>
           <View {...readAsOne(`Income, received today: ${spokenAmount(income)}`)}>
-            <View style={styles.incomeTop}>
-              <View>
-                <Text style={styles.incomeTitle}>Income</Text>
-                <Text style={styles.incomeSubtitle}>Received today</Text>
-              </View>
-              <View style={styles.trendBadge}>
-                <Ionicons name="trending-up" size={18} color={Colors.white} />
-              </View>
-            </View>
+            <IncomeTop />
             <Text style={styles.incomeFigure}>BND {formatAmount(income)}</Text>
           </View>
           <View style={styles.strip}>
@@ -150,13 +148,7 @@ export function HomeScreen() {
         <QuickActions />
 
         <Card style={styles.section}>
-          <View style={styles.cardHeader}>
-            <Text style={styles.sectionTitle}>Statistics</Text>
-            <View style={styles.legend}>
-              <View style={styles.legendDot} />
-              <Text style={styles.legendText}>This week</Text>
-            </View>
-          </View>
+          <StatisticsHeader />
           <WeekBars totals={totals} />
           <View style={styles.figures}>
             <Figure
@@ -177,8 +169,14 @@ export function HomeScreen() {
           </View>
         </Card>
 
-        <RecentHeader />
-        <Recent transactions={transactions} isLoading={isLoading} userId={userId} now={now} />
+        <RecentHeader onPlaced={setRecentTop} />
+        <Recent
+          transactions={transactions}
+          isLoading={isLoading}
+          userId={userId}
+          now={now}
+          top={recentTop}
+        />
         <View style={styles.tabBarClearance} />
       </ScrollView>
     </SafeAreaView>
@@ -254,9 +252,20 @@ const QuickActions = memo(function QuickActions() {
   );
 });
 
-const RecentHeader = memo(function RecentHeader() {
+const RecentHeader = memo(function RecentHeader({
+  onPlaced,
+}: {
+  /** Told where the rows below start in the window, once the header is laid out. */
+  onPlaced: (rowsTop: number) => void;
+}) {
+  const header = useRef<View>(null);
+  const measure = useCallback(() => {
+    header.current?.measureInWindow((_x, y, _width, height) => {
+      if (Number.isFinite(y + height)) onPlaced(Math.max(0, y + height + Spacing.sm));
+    });
+  }, [onPlaced]);
   return (
-    <View style={[styles.section, styles.recentHeader]}>
+    <View ref={header} onLayout={measure} style={[styles.section, styles.recentHeader]}>
       <Text style={styles.sectionTitle}>History</Text>
       <Pressable
         onPress={toHistory}
@@ -277,26 +286,66 @@ function recentStatus(transactions: readonly Transaction[], isLoading: boolean):
     : 'No transactions yet. Scan a QR code to make your first payment!';
 }
 
-function Figure({ value, label, spoken }: { value: string; label: string; spoken: string }) {
+// The cards' fixed parts and the stats' figures, which a new list leaves as they are.
+const IncomeTop = memo(function IncomeTop() {
+  return (
+    <View style={styles.incomeTop}>
+      <View>
+        <Text style={styles.incomeTitle}>Income</Text>
+        <Text style={styles.incomeSubtitle}>Received today</Text>
+      </View>
+      <View style={styles.trendBadge}>
+        <Ionicons name="trending-up" size={18} color={Colors.white} />
+      </View>
+    </View>
+  );
+});
+
+const StatisticsHeader = memo(function StatisticsHeader() {
+  return (
+    <View style={styles.cardHeader}>
+      <Text style={styles.sectionTitle}>Statistics</Text>
+      <View style={styles.legend}>
+        <View style={styles.legendDot} />
+        <Text style={styles.legendText}>This week</Text>
+      </View>
+    </View>
+  );
+});
+
+const Figure = memo(function Figure({
+  value,
+  label,
+  spoken,
+}: {
+  value: string;
+  label: string;
+  spoken: string;
+}) {
   return (
     <View style={styles.figure} {...readAsOne(spoken)}>
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
-}
+});
 
 function Recent({
   transactions,
   isLoading,
   userId,
   now,
+  top,
 }: {
   transactions: readonly Transaction[];
   isLoading: boolean;
   userId: string | undefined;
   now: Date;
+  /** Where the rows start in the window; the first frame draws those above its foot. */
+  top: number;
 }) {
+  const rows = Math.min(transactions.length, RECENT_ROWS);
+  const shown = useFirstScreenful(rows, ROW_LEAST_HEIGHT, top);
   if (transactions.length === 0) {
     return isLoading ? (
       <Card style={styles.stateCard}>
@@ -313,31 +362,37 @@ function Recent({
   }
   return (
     <Card style={styles.rows}>
-      {transactions.slice(0, RECENT_ROWS).map((t, index) => (
+      {transactions.slice(0, shown).map((t, index) => (
         <RecentRowView
           key={t.id || `row-${index}`}
           t={t}
           userId={userId}
           ago={formatTime(t.created_at, now)}
-          last={index === Math.min(transactions.length, RECENT_ROWS) - 1}
+          last={index === rows - 1}
         />
       ))}
     </Card>
   );
 }
 
-/** A row redraws only when its transaction, its owner or its "5m ago" changes. */
-const RecentRowView = memo(function RecentRowView({
-  t,
-  userId,
-  ago,
-  last,
-}: {
+interface RecentRowProps {
   t: Transaction;
   userId: string | undefined;
   ago: string;
   last: boolean;
-}) {
+}
+
+/**
+ * A row redraws only when what it shows changes (its transaction's fields, its owner, its
+ * "5m ago"), not with each answer that resends the same transaction.
+ */
+const sameRecentRow = (before: RecentRowProps, after: RecentRowProps) =>
+  before.userId === after.userId &&
+  before.ago === after.ago &&
+  before.last === after.last &&
+  sameRecord(before.t, after.t);
+
+const RecentRowView = memo(function RecentRowView({ t, userId, ago, last }: RecentRowProps) {
   const row = recentRowOf(t, userId);
   const incoming = row.direction === 'incoming';
   const avatar = avatarStyles(getAvatarLook(row.avatarKey));
@@ -359,22 +414,24 @@ const RecentRowView = memo(function RecentRowView({
       </View>
     </View>
   );
-});
+}, sameRecentRow);
 
 type AvatarLook = ReturnType<typeof getAvatarLook>;
-const avatarStyleCache = new Map<AvatarLook, { ground: ViewStyle; initials: TextStyle }>();
 
-/** A palette entry's avatar styles, made once per entry rather than per row and redraw. */
-function avatarStyles(look: AvatarLook) {
-  let found = avatarStyleCache.get(look);
-  if (!found) {
-    found = StyleSheet.create({
+// Every palette entry's avatar styles, registered with the screen rather than inside the
+// commit that brings the first list.
+const AVATAR_STYLES = new Map<AvatarLook, { ground: ViewStyle; initials: TextStyle }>(
+  Colors.avatar.map((look) => [
+    look,
+    StyleSheet.create({
       ground: { backgroundColor: look.ground },
       initials: { color: look.initials },
-    });
-    avatarStyleCache.set(look, found);
-  }
-  return found;
+    }),
+  ]),
+);
+
+function avatarStyles(look: AvatarLook) {
+  return AVATAR_STYLES.get(look)!;
 }
 
 const translucentWhite = (alpha: string) => `${Colors.white}${alpha}`;

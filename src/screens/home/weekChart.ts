@@ -20,11 +20,23 @@ export function weekEndOf(weekStart: Date): Date {
  * undefined outside the week (and for an unreadable time).
  */
 export function dayIndexOf(createdAt: string | undefined, now: Date): number | undefined {
-  const time = timeOf(createdAt);
-  if (time === undefined) return undefined;
+  return dayIndexIn(createdAt, weekOf(now));
+}
+
+interface Week {
+  start: number;
+  end: number;
+}
+
+function weekOf(now: Date): Week {
   const start = weekStartOf(now);
-  if (time < start.getTime() || time >= weekEndOf(start).getTime()) return undefined;
-  const index = Math.floor((time - start.getTime()) / DAY_MS);
+  return { start: start.getTime(), end: weekEndOf(start).getTime() };
+}
+
+function dayIndexIn(createdAt: string | undefined, week: Week): number | undefined {
+  const time = timeOf(createdAt);
+  if (time === undefined || time < week.start || time >= week.end) return undefined;
+  const index = Math.floor((time - week.start) / DAY_MS);
   return index >= 0 && index <= 6 ? index : undefined;
 }
 
@@ -39,10 +51,12 @@ export function weekTotals(
 ): number[] {
   const totals = [0, 0, 0, 0, 0, 0, 0];
   if (!userId) return totals;
+  // The week's bounds once for the list, not two dates built per transaction.
+  const week = weekOf(now);
   for (const t of transactions) {
     if (t.status !== 'COMPLETED') continue;
     if (t.payer_user_id !== userId && t.payee_user_id !== userId) continue;
-    const index = dayIndexOf(t.created_at, now);
+    const index = dayIndexIn(t.created_at, week);
     if (index !== undefined) totals[index] += Math.abs(toAmount(t.amount));
   }
   return totals;
