@@ -266,6 +266,8 @@ describe('a list longer than a screenful', () => {
     given({ transactions: before, isLoading: before.length === 0 });
     render(<HistoryScreen />);
     act(() => useTransactionStore.setState({ transactions: many, isLoading: false }));
+    // The first screenful comes with the list, the rest a frame later.
+    expect(screen.getAllByText(/^Payment t\d+$/)).toHaveLength(24);
     expect(screen.getByText('Payment t1')).toBeTruthy();
     act(() => jest.advanceTimersByTime(50));
     for (const t of many) expect(screen.getByText(t.description!)).toBeTruthy();

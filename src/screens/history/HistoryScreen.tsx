@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Badge, Card, GradientCard } from '@/components';
 import { formatAmount, spokenAmount } from '@/screens/shared/money';
 import { sameRecord } from '@/screens/shared/sameRecord';
+import { useFirstRows } from '@/screens/shared/useFirstScreenful';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
 import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
@@ -185,14 +186,9 @@ function Body({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  const [rowBudget, setRowBudget] = useState(FIRST_FRAME_ROWS);
   // The rows below the first screenful follow one frame later, so a list shows within a frame
-  // of arriving; from then on the whole list renders at once.
-  useEffect(() => {
-    if (rowBudget >= transactions.length) return;
-    const frame = requestAnimationFrame(() => setRowBudget(Infinity));
-    return () => cancelAnimationFrame(frame);
-  }, [rowBudget, transactions.length]);
+  // of arriving.
+  const rowBudget = useFirstRows(transactions.length, FIRST_FRAME_ROWS);
 
   if (transactions.length === 0) {
     return isLoading ? (
@@ -225,7 +221,6 @@ function Body({
 
 /** The groups cut to their first `budget` rows in all; headings of groups past it wait too. */
 function withinBudget(groups: DateGroup[], budget: number): DateGroup[] {
-  if (budget === Infinity) return groups;
   const shown: DateGroup[] = [];
   let left = budget;
   for (const group of groups) {
