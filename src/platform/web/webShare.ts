@@ -1,6 +1,6 @@
 import type { Clipboard, Share, ShareContent } from '../types';
 
-/** The part of the browser's navigator that sharing needs; absent `share` means no sheet. */
+/** The part of the browser's navigator that sharing needs; without its share method, no sheet. */
 export interface ShareNavigator {
   share?: (data: { title?: string; text?: string }) => Promise<void>;
 }
@@ -35,7 +35,7 @@ export function createWebShare(deps: {
         }
       }
       try {
-        // Called on the navigator itself: a detached `share` throws "Illegal invocation".
+        // Called on the navigator itself: a detached copy of the method throws "Illegal invocation".
         await nav.share({ title, text: message });
         return 'shared';
       } catch (error) {
