@@ -41,6 +41,10 @@ jest.mock(
   () => jest.requireActual<Fakes>('@/platform/testing').fakeLinksModule,
 );
 jest.mock(
+  '@/platform/vibration',
+  () => jest.requireActual<Fakes>('@/platform/testing').fakeVibrationModule,
+);
+jest.mock(
   '@/platform/screenCapture',
   () => jest.requireActual<Fakes>('@/platform/testing').fakeScreenCaptureModule,
 );

@@ -2,8 +2,8 @@
  * Android permissions: the release build asks only for what the app uses.
  *
  * The project template asks for drawing over other apps and for vibration in every build.
- * Nothing in the app vibrates, and only the development menu draws over other apps, so both
- * leave the main manifest; drawing over other apps moves to the debug builds, and a release
+ * Vibration stays: My QR buzzes once when a payment comes in. Only the development menu draws
+ * over other apps, so that leaves the main manifest for the debug builds, and a release
  * manifest removes it so that no library can bring it back into what users install.
  * Permissions that libraries declare but the app never uses are blocked through
  * `android.blockedPermissions` in app.json. `plugins/android-permissions.json` lists what the
@@ -14,7 +14,7 @@ const fs = require('fs');
 const path = require('path');
 
 const OVERLAY = 'android.permission.SYSTEM_ALERT_WINDOW';
-const UNUSED = [OVERLAY, 'android.permission.VIBRATE'];
+const UNUSED = [OVERLAY];
 // Variants that carry the development menu.
 const DEV_VARIANTS = ['debug', 'debugOptimized'];
 

@@ -13,6 +13,7 @@ import type {
   ScreenCaptureModule,
   SecureStoreModule,
   ShareModule,
+  VibrationModule,
 } from './types';
 
 type Conforms<Module extends Contract, Contract> = Module;
@@ -42,6 +43,7 @@ export type PlatformConformance = [
   Conforms<(typeof testing)['fakeClipboardModule'], ClipboardModule>,
 
   Conforms<typeof import('./share'), ShareModule>,
+  Conforms<typeof import('./share.web'), ShareModule>,
   Conforms<(typeof testing)['fakeShareModule'], ShareModule>,
 
   Conforms<typeof import('./links'), LinksModule>,
@@ -50,4 +52,8 @@ export type PlatformConformance = [
   Conforms<typeof import('./screenCapture'), ScreenCaptureModule>,
   Conforms<typeof import('./screenCapture.web'), ScreenCaptureModule>,
   Conforms<(typeof testing)['fakeScreenCaptureModule'], ScreenCaptureModule>,
+
+  Conforms<typeof import('./vibration'), VibrationModule>,
+  Conforms<typeof import('./vibration.web'), VibrationModule>,
+  Conforms<(typeof testing)['fakeVibrationModule'], VibrationModule>,
 ];

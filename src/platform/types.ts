@@ -169,9 +169,18 @@ export interface ShareContent {
   message: string;
 }
 
-export type ShareOutcome = 'shared' | 'dismissed';
+/**
+ * `copied`: the platform has no share sheet at all (a browser without the Web Share API), so
+ * the message went to the clipboard instead, and the screen should say so; `not_copied`: that
+ * copy was refused as well.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'not_copied';
 
 export interface Share {
+  /**
+   * Opens the share sheet, or copies the message where there is none. Rejects when a sheet
+   * that exists fails to open or to share; the caller says nothing of that.
+   */
   open(content: ShareContent): Promise<ShareOutcome>;
 }
 
@@ -187,6 +196,17 @@ export interface Links {
 
 export interface LinksModule {
   links: Links;
+}
+
+// ---------------------------------------------------------------- vibration
+
+export interface Vibration {
+  /** One short buzz, to tell of something that arrived. Does nothing where there is no motor. */
+  short(): void;
+}
+
+export interface VibrationModule {
+  vibration: Vibration;
 }
 
 // ---------------------------------------------------------------- screen capture

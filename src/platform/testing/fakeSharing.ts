@@ -51,13 +51,25 @@ export function createFakeClipboard() {
   );
 }
 
-/** Records share sheets; each ends as scripted, "shared" by default. */
-export function createFakeShare() {
+/**
+ * Records share sheets; each ends as scripted, "shared" by default. After `withoutSheet()` it
+ * acts as a browser with no share sheet: the message goes to `board` instead.
+ */
+export function createFakeShare(board: Clipboard) {
   let shares: ShareContent[] = [];
   let outcomes: (ShareOutcome | Error)[] = [];
+  let hasSheet = true;
 
   const sheet: Share = {
     async open(content) {
+      if (!hasSheet) {
+        try {
+          await board.setString(content.message);
+          return 'copied';
+        } catch {
+          return 'not_copied';
+        }
+      }
       shares.push(content);
       const outcome = outcomes.shift() ?? 'shared';
       if (outcome instanceof Error) throw outcome;
@@ -69,6 +81,7 @@ export function createFakeShare() {
   // in the same literal would turn every getter into a value copied once.
   return Object.assign(
     {
+      /** Sheets opened, oldest first (none while there is no sheet). */
       get shares(): readonly ShareContent[] {
         return shares;
       },
@@ -76,9 +89,14 @@ export function createFakeShare() {
       queueOutcome(outcome: ShareOutcome | Error): void {
         outcomes.push(outcome);
       },
+      /** From now on the platform has no share sheet at all. */
+      withoutSheet(): void {
+        hasSheet = false;
+      },
       reset(): void {
         shares = [];
         outcomes = [];
+        hasSheet = true;
       },
     },
     sheet,
@@ -119,7 +137,7 @@ export function createFakeLinks() {
 }
 
 export const fakeClipboard = createFakeClipboard();
-export const fakeShare = createFakeShare();
+export const fakeShare = createFakeShare(fakeClipboard);
 export const fakeLinks = createFakeLinks();
 
 export const fakeClipboardModule: ClipboardModule = { clipboard: fakeClipboard };

@@ -11,6 +11,7 @@ import * as links from '@/platform/links';
 import * as screenCapture from '@/platform/screenCapture';
 import * as secureStore from '@/platform/secureStore';
 import * as share from '@/platform/share';
+import * as vibration from '@/platform/vibration';
 
 import {
   fakeAlertsModule,
@@ -29,6 +30,7 @@ import {
   fakeScreenCaptureModule,
   fakeSecureStoreModule,
   fakeShareModule,
+  fakeVibrationModule,
 } from '.';
 
 describe('platform fakes', () => {
@@ -70,6 +72,18 @@ describe('platform fakes', () => {
       log: () => fakeLinks.opened,
       reset: () => fakeLinks.reset(),
     },
+    {
+      name: 'share sheets of a platform without one (copied, not shown)',
+      act: async () => {
+        fakeShare.withoutSheet();
+        await fakeShare.open({ title: 't', message: 'm' });
+      },
+      log: () => fakeClipboard.writes,
+      reset: () => {
+        fakeShare.reset();
+        fakeClipboard.reset();
+      },
+    },
   ])('$name follow later operations and a reset', async ({ act: operate, log, reset }) => {
     await operate().catch(() => undefined);
     expect(log()).toHaveLength(1);
@@ -89,6 +103,7 @@ describe('platform fakes', () => {
     { name: 'share', actual: share, fake: fakeShareModule },
     { name: 'links', actual: links, fake: fakeLinksModule },
     { name: 'screenCapture', actual: screenCapture, fake: fakeScreenCaptureModule },
+    { name: 'vibration', actual: vibration, fake: fakeVibrationModule },
   ])('@/platform/$name is its fake in every app test', ({ actual, fake }) => {
     for (const [name, value] of Object.entries(fake)) {
       expect((actual as Record<string, unknown>)[name]).toBe(value);

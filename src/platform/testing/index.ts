@@ -5,6 +5,7 @@ import { fakeImagePicker } from './fakeImagePicker';
 import { fakeSecureStore } from './fakeSecureStore';
 import { fakeScreenCapture } from './fakeScreenCapture';
 import { fakeClipboard, fakeLinks, fakeShare } from './fakeSharing';
+import { fakeVibration } from './fakeVibration';
 
 export * from './fakeAlerts';
 export * from './fakeBiometrics';
@@ -13,6 +14,7 @@ export * from './fakeImagePicker';
 export * from './fakeSecureStore';
 export * from './fakeScreenCapture';
 export * from './fakeSharing';
+export * from './fakeVibration';
 
 /** Back to a fresh device: empty store, available sensor, granted permissions, no records. */
 export function resetPlatformFakes(): void {
@@ -25,4 +27,5 @@ export function resetPlatformFakes(): void {
   fakeShare.reset();
   fakeLinks.reset();
   fakeScreenCapture.reset();
+  fakeVibration.reset();
 }

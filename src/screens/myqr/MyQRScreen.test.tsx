@@ -12,6 +12,12 @@ import { PAYMENT_LINK_DOMAIN } from '@/theme';
 import { MyQRScreen } from './MyQRScreen';
 
 jest.mock('@/store/endpoints');
+// These tests draw the screen alone, outside a tab bar: it counts as the tab in front. The
+// looking for incoming payments, which follows the tab's focus, is tested in a tab bar.
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<typeof import('expo-router')>('expo-router'),
+  useIsFocused: () => true,
+}));
 
 // The renderer draws modules, not text; the stand-in shows the value it was given. Values
 // longer than any QR symbol holds go to the real renderer, whose refusal the screen must handle.
@@ -311,8 +317,39 @@ describe('actions', () => {
 
     fakeShare.queueOutcome(new Error('No share target'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
-    expect(open).toHaveBeenCalledTimes(2);
+    fakeShare.queueOutcome('dismissed');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(open).toHaveBeenCalledTimes(3);
     expect(fakeAlerts.all).toEqual([]);
+    expect(fakeClipboard.writes).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'copies the message and says so',
+      copyFails: false,
+      alert: {
+        title: 'Copied',
+        message: 'There is no share sheet here, so the message was copied to the clipboard.',
+      },
+    },
+    {
+      name: 'says so when even the copy is refused',
+      copyFails: true,
+      alert: { title: 'Error', message: 'The message could not be copied.' },
+    },
+  ])('"Share" where there is no share sheet $name', async ({ copyFails, alert }) => {
+    fakeShare.withoutSheet();
+    if (copyFails) fakeClipboard.failNext();
+    signedIn(customer);
+    await renderMyQr();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(fakeClipboard.text).toBe(
+      copyFails
+        ? null
+        : 'Pay me via ZYMPA!\n\nName: Siti  Rahman\nEmail: siti@example.bn\n\nScan my QR code in the ZYMPA app to send payment.',
+    );
+    expect(fakeAlerts.all).toEqual([expect.objectContaining(alert)]);
   });
 
   it('"Save" only tells the user how to keep the code', async () => {

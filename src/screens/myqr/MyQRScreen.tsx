@@ -16,9 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Badge, Button, Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
-import { share } from '@/platform/share';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { initialsOf } from '@/screens/shared/initials';
+import { shareOrCopy } from '@/screens/shared/shareOrCopy';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { getMerchantProfile, postQrGenerate } from '@/store/endpoints';
@@ -34,7 +34,9 @@ import {
   type Gradient,
 } from '@/theme';
 
+import { IncomingNotices } from './IncomingNotices';
 import { buildPersonalPayload, paymentLink } from './personalPayload';
+import { useIncomingPayments } from './useIncomingPayments';
 
 const QR_SIZE = isTablet ? 240 : 190;
 const FRAME_BORDER = 4;
@@ -51,6 +53,7 @@ export function MyQRScreen() {
   // A value the renderer could not draw (too long for any QR symbol) shows the failed state.
   const [undrawable, setUndrawable] = useState<string | null>(null);
   const mounted = useMountedRef();
+  const incoming = useIncomingPayments();
 
   const handleUndrawable = useCallback(() => {
     const value = qrValue;
@@ -125,9 +128,7 @@ export function MyQRScreen() {
       '',
       'Scan my QR code in the ZYMPA app to send payment.',
     ].join('\n');
-    share.open({ title: 'My ZYMPA Payment QR', message }).catch(() => {
-      // A share sheet that fails or is dismissed needs no word.
-    });
+    void shareOrCopy({ title: 'My ZYMPA Payment QR', message }, 'message');
   }, [user]);
 
   const link = paymentLink(PAYMENT_LINK_DOMAIN, user?.id);
@@ -176,6 +177,7 @@ export function MyQRScreen() {
           <Text style={styles.subtitle}>
             {isMerchant ? 'Let customers scan to pay you' : 'Share to receive payments'}
           </Text>
+          <IncomingNotices notices={incoming.notices} onDismiss={incoming.dismiss} />
         </View>
 
         <Card style={styles.codeCard}>

@@ -156,6 +156,7 @@ describe('confirming', () => {
     expect(screen.getByLabelText('Amount paid, 12.50 Brunei dollars')).toBeTruthy();
     expect(screen.getByText('Paid to Kedai Kopi Aziz')).toBeTruthy();
     expect(screen.getByText('REF-2026-001')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share Receipt' })).toBeTruthy();
     expect(
       screen.getByText('Payment successful. 12.50 Brunei dollars paid to Kedai Kopi Aziz.'),
     ).toHaveProp('accessibilityLiveRegion', 'polite');

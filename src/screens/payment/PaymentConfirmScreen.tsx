@@ -35,6 +35,7 @@ import type { PendingPayment } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 import { paymentFigures } from './figures';
+import { ShareReceiptButton } from './ShareReceiptButton';
 
 const PIN_LENGTH = 6;
 /** The list the Home tab shows. */
@@ -550,6 +551,7 @@ function Receipt({ payment, onDone }: { payment: PendingPayment; onDone: () => v
         onPress={onDone}
         style={styles.eightyPercent}
       />
+      <ShareReceiptButton payment={payment} />
     </ScrollView>
   );
 }
