@@ -169,6 +169,8 @@ function MoreChipsCue({ side }: { side: 'start' | 'end' }) {
   return (
     <LinearGradient
       colors={end ? [FADED, Colors.background] : [Colors.background, FADED]}
+      // The arrow stands on the solid part, clear of the chip text it fades out.
+      locations={end ? [0, 0.55] : [0.45, 1]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={[styles.cue, end ? styles.cueEnd : styles.cueStart]}
