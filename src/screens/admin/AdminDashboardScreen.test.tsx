@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
 
 import { useAdminStore } from '@/store/adminStore';
 import { useAuthStore } from '@/store/authStore';
@@ -201,6 +201,9 @@ describe('system status', () => {
     });
 
   it('reads as ready before the first answer, unreachable after a failure, ready after a success', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
     const { answer, fetchOverview } = given({ overview: null });
     render(<AdminDashboardScreen />);
     // Under the loading cover, hidden from screen readers until the answer.
@@ -213,6 +216,8 @@ describe('system status', () => {
     for (const row of DOWN) expect(screen.getByLabelText(row)).toBeTruthy();
     expect(new Set(statusColours(DOWN))).toEqual(new Set([textShade(Hue.red)]));
     expect(screen.getByRole('alert')).toHaveTextContent('The service could not be reached');
+    expect(announce).toHaveBeenCalledWith('The service could not be reached');
+    announce.mockRestore();
 
     await act(async () => {
       void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnouncement } from '@/screens/shared/spoken';
 import { useAdminStore } from '@/store/adminStore';
 import { useAuthStore } from '@/store/authStore';
 import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
@@ -160,6 +161,8 @@ export function AdminDashboardScreen() {
 
 function SystemStatus({ unreachable }: { unreachable: boolean }) {
   const hue = unreachable ? Hue.red : Hue.green;
+  // A browser announces the alert text as it appears; Android needs telling.
+  useAnnouncement(unreachable ? UNREACHABLE_NOTE : '');
   return (
     <>
       <RowsCard>
