@@ -130,6 +130,23 @@ describe('the count over the list', () => {
     expect(screen.getByText('11 users total')).toBeTruthy();
   });
 
+  it('names the total only once the list shown is the unfiltered one', async () => {
+    everyone = page;
+    withTotal(63);
+    await shown();
+    fireEvent.changeText(screen.getByLabelText('Search users'), 'user');
+    await act(async () => {});
+    await wholeList();
+    const unfiltered = deferred<User[]>();
+    answers = [unfiltered];
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await act(async () => {});
+    // Still the searched page on screen, whatever the field says now.
+    expect(screen.getByText('50+ users')).toBeTruthy();
+    await act(async () => unfiltered.resolve(page));
+    expect(screen.getByText('first 50 of 63 users')).toBeTruthy();
+  });
+
   it('a full page before any overview says there may be more', async () => {
     everyone = page;
     await shown();

@@ -34,7 +34,7 @@ export function AdminUsersScreen() {
   const isLoadingUsers = useAdminStore((state) => state.isLoadingUsers);
   const updateUserRole = useAdminStore((state) => state.updateUserRole);
   const overview = useAdminStore((state) => state.overview);
-  const { users, load, markForeign } = useUserLoads();
+  const { users, query: shownQuery, load, markForeign } = useUserLoads();
   const [searchText, setSearchText] = useState('');
   const [roleFilter, setRoleFilter] = useState<UserRole | null>(null);
   const [selectedUser, setSelectedUser] = useState<User | null>(null);
@@ -106,9 +106,10 @@ export function AdminUsersScreen() {
   const closeSheet = useCallback(() => setSelectedUser(null), []);
 
   const counts = roleCounts(users);
-  const query = userQuery(searchText, roleFilter);
-  // The overview counts every account, so its total says nothing of a searched or filtered list.
-  const total = query.search || query.role ? undefined : overviewTotals(overview).users;
+  // The overview counts every account, so its total says nothing of a searched or filtered
+  // list, nor of one whose query is unknown.
+  const unfiltered = shownQuery !== null && !shownQuery.search && !shownQuery.role;
+  const total = unfiltered ? overviewTotals(overview).users : undefined;
   const countText = listCountText(users.length, 'users', `${users.length} users total`, total);
   const chips = ROLE_TABLE.map(({ role }) => ({
     key: role,
