@@ -156,6 +156,29 @@ test.describe('the administrator console', () => {
     await expect(page.getByRole('group', { name: /^Total Volume/ })).toBeVisible();
   });
 
+  test('with the service out of reach, System Status says so', async ({ page }, testInfo) => {
+    // Only the overview fails, as if the service had stopped after sign-in.
+    await page.route('**/api/v1/admin/overview', (route) => route.abort('connectionrefused'));
+    await signIn(page, ADMIN);
+
+    await expect(page.getByRole('alert')).toHaveText('The service could not be reached');
+    for (const label of ['API Server', 'Database', 'QR Engine']) {
+      const row = group(page, `${label}: Unreachable`);
+      await expect(row).toBeVisible();
+      const colour = await row
+        .getByText('Unreachable', { exact: true })
+        .evaluate((node) => getComputedStyle(node).color);
+      const [red, green, blue] = (colour.match(/\d+/g) ?? []).map(Number);
+      expect(red, colour).toBeGreaterThan(green + 60);
+      expect(red, colour).toBeGreaterThan(blue + 60);
+    }
+    await expect(page.getByText('Operational', { exact: true })).toHaveCount(0);
+    // No figures ever came: the screen shows zeros, as before.
+    await expect(page.getByText('BND 0.00', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the overview with the service out of reach');
+    await lookAt(page, 'admin-overview-unreachable', testInfo);
+  });
+
   test('More: the profile, each "Coming Soon" alert, and the switch to the customer screens', async ({
     page,
   }, testInfo) => {

@@ -13,7 +13,8 @@ import { registerAccount, type AccountPrefixes } from '../support/wallet';
 const PREFIXES: AccountPrefixes = { email: 'console', phone: '+6738' };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const chip = (page: Page, name: string | RegExp) =>
+  page.getByRole('radio', typeof name === 'string' ? { name, exact: true } : { name });
 
 /**
  * A user card is named item by item ("name, e-mail, role, Verified, Joined …"), without the
@@ -79,7 +80,10 @@ test.describe('users', () => {
 
     await signIn(page, 'superadmin@sandbox.test');
     await tab(page, 'Users').click();
-    await expect(page.getByText(/^\d+ users total$/)).toBeVisible();
+    // More accounts are seeded than one page holds: the header names the overview's total,
+    // while the chips count the page shown.
+    await expect(page.getByText(/^first 50 of \d+ users$/)).toBeVisible();
+    await expect(chip(page, 'All (50)')).toBeVisible();
     await expect(page.getByRole('button', { name: /Joined/ }).first()).toBeVisible();
     await lookAt(page, 'admin-users', testInfo);
     await expectAccessible(page, 'the users screen', { falsePositive: USER_CARDS_NAMED });
@@ -152,7 +156,7 @@ test.describe('users', () => {
     await expect(search).toBeFocused();
   });
 
-  test("a bank administrator's role change is refused with the service's words", async ({
+  test("a bank administrator makes a customer a merchant, and is refused a role above their own, in the service's words", async ({
     page,
     request,
   }) => {
@@ -166,30 +170,81 @@ test.describe('users', () => {
     const card = page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
     await card.click();
     const sheet = page.getByTestId('role-sheet');
-    await sheet.getByRole('button', { name: 'MERCHANT', exact: true }).click();
-    await answer(page, 'Confirm Role Change', `Change ${name} to MERCHANT?`, 'Confirm');
+    await sheet.getByRole('button', { name: 'SYSTEM ADMIN', exact: true }).click();
+    await answer(page, 'Confirm Role Change', `Change ${name} to SYSTEM_ADMIN?`, 'Confirm');
     await expectAccessible(page, 'the refusal alert over the sheet', {
       falsePositive: USER_CARDS_NAMED,
     });
     expect(await dialogsInReach(page)).toEqual(['alertdialog modal "Error"']);
-    await answer(
-      page,
-      'Error',
-      'Only super administrators and system administrators can change roles',
-      'OK',
-    );
+    await answer(page, 'Error', 'You can only grant or remove roles below your own', 'OK');
 
     // The sheet stays on the same user, its options open again, and it is the dialog in
-    // reach once more, with the focus back in it; Cancel then closes it.
+    // reach once more, with the focus back in it.
     await expect(sheet.getByText('Current: CUSTOMER')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'MERCHANT', exact: true })).toBeEnabled();
     await expect(sheet.locator(':focus')).toHaveCount(1);
     expect(await dialogsInReach(page)).toEqual(['dialog modal "Change User Role"']);
-    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    // A role below their own is theirs to grant.
+    await sheet.getByRole('button', { name: 'MERCHANT', exact: true }).click();
+    await answer(page, 'Confirm Role Change', `Change ${name} to MERCHANT?`, 'Confirm');
+    await answer(page, 'Success', 'User role updated', 'OK');
     await expect(sheet).toHaveCount(0);
-    await expect(card).toContainText('CUSTOMER');
+    await expect(card).toContainText('MERCHANT');
+  });
+
+  test('every role chip can be scrolled into view with the mouse wheel and pressed', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, 'superadmin@sandbox.test');
+    await tab(page, 'Users').click();
+    const row = page.getByRole('radiogroup', { name: 'Filter by role' });
+    const all = chip(page, /^All \(\d+\)$/);
+    await expect(all).toBeVisible();
+    // The row is wider than the screen at both widths: its far edge says more chips follow.
+    const moreAfter = page.getByTestId('more-chips-end');
+    await expect(moreAfter).toBeVisible();
+    await expect(page.getByTestId('more-chips-start')).toHaveCount(0);
+
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (const role of ['SUPER ADMIN', 'SYSTEM ADMIN', 'BANK ADMIN', 'MERCHANT', 'CUSTOMER']) {
+      const roleChip = chip(page, new RegExp(`^${role} \\(\\d+\\)$`));
+      // Wheel only as far as needed; a click would scroll the chip into view by itself.
+      for (let turn = 0; turn < 10; turn += 1) {
+        if ((await roleChip.evaluate(isWhollyInside)) === true) break;
+        await page.mouse.wheel(0, 120);
+      }
+      expect(await roleChip.evaluate(isWhollyInside), `${role} in view`).toBe(true);
+      await roleChip.click();
+      await expect(roleChip).toHaveAttribute('aria-checked', 'true');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    // At the far end the arrow has gone and the near edge fades instead.
+    await expect(moreAfter).toHaveCount(0);
+    await expect(page.getByTestId('more-chips-start')).toBeVisible();
+    await lookAt(page, 'admin-users-chips-end', testInfo);
+    // Wheeling back brings "All" into view again.
+    for (let turn = 0; turn < 10 && !(await all.evaluate(isWhollyInside)); turn += 1) {
+      await page.mouse.wheel(0, -120);
+    }
+    expect(await all.evaluate(isWhollyInside)).toBe(true);
   });
 });
+
+/** The element lies wholly inside the scroller that holds it, and inside the window. */
+function isWhollyInside(element: Element): boolean {
+  const own = element.getBoundingClientRect();
+  let box: Element | null = element.parentElement;
+  while (box && getComputedStyle(box).overflowX === 'visible') box = box.parentElement;
+  const clip = box ? box.getBoundingClientRect() : { left: 0, right: window.innerWidth };
+  return (
+    own.left >= clip.left - 0.5 &&
+    own.right <= clip.right + 0.5 &&
+    own.left >= 0 &&
+    own.right <= window.innerWidth
+  );
+}
 
 test.describe('merchants', () => {
   test('approve a pending merchant, then suspend and reactivate it', async ({
@@ -203,7 +258,8 @@ test.describe('merchants', () => {
     await tab(page, 'Merchants').click();
     const card = page.getByTestId(/^merchant-/).filter({ hasText: name });
     await expect(card).toContainText('PENDING');
-    await expect(page.getByText(/^\d+ registered merchants$/)).toBeVisible();
+    // Other journeys register merchants as they run, so the list may have grown past a page.
+    await expect(page.getByText(/^(\d+|50\+|first 50 of \d+) registered merchants$/)).toBeVisible();
     await lookAt(page, 'admin-merchants', testInfo);
     await expectAccessible(page, 'the merchants screen');
     await expectTouchTargets(page, 'the merchants screen');
@@ -233,6 +289,46 @@ test.describe('merchants', () => {
     await answer(page, 'Confirm Action', `Change ${name} status to ACTIVE?`, 'Confirm');
     await answer(page, 'Success', 'Merchant status updated', 'OK');
     await expect(card).toContainText('ACTIVE');
+    expect(await buttonNames(card)).toEqual([`Suspend ${name}`]);
+  });
+
+  test('a change refused because another administrator got there first reloads the list', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const name = `${uniqueWord('Kedai')} Raced`;
+    const owner = await registerAccount(request, 'MERCHANT', name, PREFIXES);
+    const profile = await request.get('/api/v1/merchant/profile', {
+      headers: { Authorization: `Bearer ${owner.token}` },
+    });
+    const { id } = ((await profile.json()) as { data: { id: string } }).data;
+
+    await signIn(page, 'bankadmin@sandbox.test');
+    await tab(page, 'Merchants').click();
+    const card = page.getByTestId(`merchant-${id}`);
+    await expect(card).toContainText('PENDING');
+
+    // A second administrator approves it behind the screen's back.
+    const other = await apiToken(request, 'sysadmin@sandbox.test');
+    const approval = await request.patch(`/api/v1/merchants/${encodeURIComponent(id)}/status`, {
+      headers: { Authorization: `Bearer ${other}` },
+      data: { status: 'ACTIVE' },
+    });
+    expect(approval.status(), await approval.text()).toBe(200);
+    await expect(card).toContainText('PENDING');
+
+    const reloads: Request[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/merchants')) reloads.push(r);
+    });
+    await card.getByRole('button', { name: `Reject ${name}`, exact: true }).click();
+    await answer(page, 'Confirm Action', `Change ${name} status to REJECTED?`, 'Confirm');
+    // The list is reloaded before the refusal is shown, so the card behind it is true again.
+    await expect(page.getByRole('alertdialog', { name: 'Error', exact: true })).toBeVisible();
+    await expect(card).toContainText('ACTIVE');
+    await lookAt(page, 'admin-merchant-conflict', testInfo);
+    await answer(page, 'Error', 'A merchant cannot go from ACTIVE to REJECTED', 'OK');
+    expect(reloads.map(queryOf)).toEqual([{ limit: '50' }]);
     expect(await buttonNames(card)).toEqual([`Suspend ${name}`]);
   });
 

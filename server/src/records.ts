@@ -13,8 +13,6 @@ export const USER_ROLES = [
 ] as const;
 export type UserRole = (typeof USER_ROLES)[number];
 export const ADMIN_ROLES: readonly UserRole[] = ['SUPER_ADMIN', 'SYSTEM_ADMIN', 'BANK_ADMIN'];
-/** Those who may change roles at all. */
-export const ROLE_MANAGERS: readonly UserRole[] = ['SUPER_ADMIN', 'SYSTEM_ADMIN'];
 
 export const MERCHANT_STATUSES = ['ACTIVE', 'PENDING', 'SUSPENDED', 'REJECTED'] as const;
 export type MerchantStatus = (typeof MERCHANT_STATUSES)[number];

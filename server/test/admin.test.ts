@@ -107,86 +107,126 @@ describe('users', () => {
 });
 
 describe('role changes', () => {
+  const ROLES: readonly UserRole[] = [
+    'SUPER_ADMIN',
+    'SYSTEM_ADMIN',
+    'BANK_ADMIN',
+    'MERCHANT',
+    'CUSTOMER',
+  ];
+  // The roles each administrator may grant and remove: those below their own, and every role
+  // for a super administrator.
+  const MANAGES: Record<string, readonly UserRole[]> = {
+    SUPER_ADMIN: ROLES,
+    SYSTEM_ADMIN: ['BANK_ADMIN', 'MERCHANT', 'CUSTOMER'],
+    BANK_ADMIN: ['MERCHANT', 'CUSTOMER'],
+  };
+  const ACTORS = [
+    { actor: 'SUPER_ADMIN', email: EMAILS.superadmin },
+    { actor: 'SYSTEM_ADMIN', email: EMAILS.sysadmin },
+    { actor: 'BANK_ADMIN', email: EMAILS.bankadmin },
+  ];
+  const TARGET = 'customer09@sandbox.test';
+
   let people: Record<string, User>;
+  const tokens: Record<string, string> = {};
   const user = (email: string) => people[email];
+  const as = (email: string) => setAccessToken(tokens[email]);
+  const roleOf = async (email: string) => {
+    as(EMAILS.superadmin);
+    return (await getAdminUsers({ limit: 50, search: email }))[0]?.role;
+  };
 
   beforeAll(async () => {
-    await signInAs(EMAILS.superadmin);
+    for (const { email } of ACTORS) tokens[email] = (await signInAs(email)).accessToken;
+    as(EMAILS.superadmin);
     people = Object.fromEntries((await getAdminUsers({ limit: 100 })).map((u) => [u.email, u]));
   });
+  afterAll(async () => {
+    as(EMAILS.superadmin);
+    await patchUserRole(user(TARGET).id, 'CUSTOMER');
+  });
 
-  it.each([
-    {
-      name: 'a bank administrator may change no role',
-      actor: EMAILS.bankadmin,
-      target: 'customer03@sandbox.test',
-      role: 'MERCHANT',
+  it.each(
+    ACTORS.flatMap(({ actor, email }) =>
+      ROLES.flatMap((from) =>
+        ROLES.map((to) => ({
+          actor,
+          email,
+          from,
+          to,
+          allowed: MANAGES[actor].includes(from) && MANAGES[actor].includes(to),
+        })),
+      ),
+    ),
+  )('$actor changing $from to $to: allowed $allowed', async ({ email, from, to, allowed }) => {
+    as(EMAILS.superadmin);
+    await patchUserRole(user(TARGET).id, from);
+    as(email);
+    const call = patchUserRole(user(TARGET).id, to);
+    if (allowed) await call;
+    else {
+      expect(await refusal(call)).toEqual({
+        status: 403,
+        message: 'You can only grant or remove roles below your own',
+      });
+    }
+    expect(await roleOf(TARGET)).toBe(allowed ? to : from);
+  });
+
+  it.each(ACTORS)('$actor cannot change their own role', async ({ email }) => {
+    as(email);
+    expect(await refusal(patchUserRole(user(email).id, 'CUSTOMER'))).toEqual({
       status: 403,
-    },
-    {
-      name: 'nobody changes their own role',
-      actor: EMAILS.sysadmin,
-      target: EMAILS.sysadmin,
-      role: 'CUSTOMER',
-      status: 403,
-    },
-    {
-      name: 'a super administrator neither',
-      actor: EMAILS.superadmin,
-      target: EMAILS.superadmin,
-      role: 'CUSTOMER',
-      status: 403,
-    },
-    {
-      name: 'a system administrator may not grant SUPER_ADMIN',
-      actor: EMAILS.sysadmin,
-      target: 'customer04@sandbox.test',
-      role: 'SUPER_ADMIN',
-      status: 403,
-    },
-    {
-      name: 'nor take it away',
-      actor: EMAILS.sysadmin,
-      target: EMAILS.superadmin,
-      role: 'CUSTOMER',
-      status: 403,
-    },
-    {
-      name: 'an unknown user',
-      actor: EMAILS.sysadmin,
-      target: 'nobody',
-      role: 'CUSTOMER',
-      status: 404,
-    },
-  ])('refuses: $name', async ({ actor, target, role, status }) => {
-    await signInAs(actor);
-    const id = user(target)?.id ?? 'd3b07384-0000-4000-a000-000000000000';
-    expect((await refusal(patchUserRole(id, role as UserRole))).status).toBe(status);
-    await signInAs(EMAILS.superadmin);
-    const after = await getAdminUsers({ limit: 50, search: target });
-    if (user(target)) expect(after[0]?.role).toBe(user(target).role);
+      message: 'You cannot change your own role',
+    });
+    expect(await roleOf(email)).toBe(user(email).role);
+  });
+
+  it('refuses an unknown user', async () => {
+    as(EMAILS.sysadmin);
+    const id = 'd3b07384-0000-4000-a000-000000000000';
+    expect((await refusal(patchUserRole(id, 'CUSTOMER'))).status).toBe(404);
+  });
+
+  it('a demoted administrator loses the right at once, so the last super administrator stays', async () => {
+    const second = 'customer08@sandbox.test';
+    as(EMAILS.superadmin);
+    await patchUserRole(user(second).id, 'SUPER_ADMIN');
+    const { accessToken } = await signInAs(second);
+    as(EMAILS.superadmin);
+    await patchUserRole(user(second).id, 'CUSTOMER');
+    setAccessToken(accessToken);
+    expect((await refusal(patchUserRole(user(EMAILS.superadmin).id, 'CUSTOMER'))).status).toBe(403);
+    expect(await roleOf(EMAILS.superadmin)).toBe('SUPER_ADMIN');
   });
 
   it.each([
+    {
+      name: 'a bank administrator makes a customer a merchant',
+      actor: EMAILS.bankadmin,
+      target: 'customer05@sandbox.test',
+      role: 'MERCHANT',
+    },
     {
       name: 'a system administrator makes a bank administrator',
       actor: EMAILS.sysadmin,
-      target: 'customer05@sandbox.test',
+      target: 'customer06@sandbox.test',
       role: 'BANK_ADMIN',
     },
     {
       name: 'a super administrator grants SUPER_ADMIN',
       actor: EMAILS.superadmin,
-      target: 'customer06@sandbox.test',
+      target: 'customer07@sandbox.test',
       role: 'SUPER_ADMIN',
     },
   ])('allows: $name, effective at once', async ({ actor, target, role }) => {
     const promoted = await signInAs(target);
-    await signInAs(actor);
+    as(actor);
     await patchUserRole(user(target).id, role as UserRole);
     setAccessToken(promoted.accessToken);
     expect((await getMe())?.role).toBe(role);
-    expect(await getAdminOverview()).not.toBeNull();
+    if (role !== 'MERCHANT') expect(await getAdminOverview()).not.toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ const initial = {
   isLoadingUsers: false,
   isLoadingMerchants: false,
   isLoadingSettlements: false,
+  overviewFailed: false,
 };
 
 beforeEach(async () => {
@@ -208,6 +209,22 @@ describe('a failed fetch', () => {
     expect(store().overview).toEqual(overviewWire);
     expect(store().isLoadingOverview).toBe(false);
   });
+
+  it('of the overview is noted until the next overview arrives', async () => {
+    service.reply(
+      { status: 503, json: { error: { message: 'Down' } } },
+      { status: 200, json: { data: overviewWire } },
+    );
+    const failed: boolean[] = [];
+    const unsubscribe = useAdminStore.subscribe((state) => failed.push(state.overviewFailed));
+    await store().fetchOverview();
+    expect(store()).toMatchObject({ overviewFailed: true, isLoadingOverview: false });
+    await store().fetchOverview();
+    unsubscribe();
+    expect(store()).toMatchObject({ overviewFailed: false, overview: overviewWire });
+    // Raised as the flag drops, and cleared with the new figures: never a frame between.
+    expect(failed).toEqual([false, true, true, false]);
+  });
 });
 
 describe('overlapping fetches', () => {
@@ -304,6 +321,22 @@ describe.each(changes)('$name', ({ key, wire, run, patchPath, body, listPath }) 
     expect(failure).toMatchObject({ kind: 'response', status: 403, errorMessage: 'Not allowed' });
     expect(service.seen.map((request) => request.method)).toEqual(['PATCH']);
     expect(idsOf(key)).toEqual(['a', 'b']);
+  });
+
+  it('reloads the list after a refusal that says the record changed, then fails', async () => {
+    await holding('a', 'b');
+    service.reply(
+      { status: 409, json: { error: { message: 'It changed' } } },
+      listReply(wire, 'a', 'b', 'c'),
+    );
+    const failure = await run('a').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ status: 409, errorMessage: 'It changed' });
+    expect(service.seen[1]).toMatchObject({
+      method: 'GET',
+      path: listPath,
+      query: { limit: '50' },
+    });
+    expect(idsOf(key)).toEqual(['a', 'b', 'c']);
   });
 
   it('counts as done when the reload after it fails, keeping the old list', async () => {

@@ -8,6 +8,7 @@ import {
   patchMerchantStatus,
   patchUserRole,
 } from './endpoints';
+import { ServiceError } from './client';
 import type {
   AdminOverview,
   AdminUserQuery,
@@ -35,14 +36,33 @@ export interface AdminState {
   isLoadingUsers: boolean;
   isLoadingMerchants: boolean;
   isLoadingSettlements: boolean;
+  /** The newest overview fetch to finish failed; the figures held are older than that. */
+  overviewFailed: boolean;
   fetchOverview: () => Promise<void>;
   fetchUsers: (filters?: UserFilters) => Promise<void>;
   fetchMerchants: (filters?: ListFilters) => Promise<void>;
   fetchSettlements: (filters?: ListFilters) => Promise<void>;
-  /** Fails with the service's refusal; on success resolves once the list has been reloaded. */
+  /**
+   * Fails with the service's refusal; on success resolves once the list has been reloaded. A
+   * refusal because the record has changed (409) reloads the list too before it fails.
+   */
   updateMerchantStatus: (id: string, status: MerchantStatusChange) => Promise<void>;
-  /** Fails with the service's refusal; on success resolves once the list has been reloaded. */
+  /** As `updateMerchantStatus`, for the user list. */
   updateUserRole: (id: string, role: UserRole) => Promise<void>;
+}
+
+/** The service refused a change because the record is no longer what the screen showed. */
+const isConflict = (error: unknown) => error instanceof ServiceError && error.status === 409;
+
+/** Runs a change; a conflict reloads the list before the refusal goes on to the caller. */
+async function changeThenReload(change: () => Promise<unknown>, reload: () => Promise<void>) {
+  try {
+    await change();
+  } catch (error) {
+    if (isConflict(error)) await reload();
+    throw error;
+  }
+  await reload();
 }
 
 type Flag = 'isLoadingOverview' | 'isLoadingUsers' | 'isLoadingMerchants' | 'isLoadingSettlements';
@@ -61,20 +81,22 @@ export const useAdminStore = create<AdminState>()((set, get) => {
 
   /**
    * Raises the flag, and on success stores the payload and lowers the flag in one update, so a
-   * screen never draws the new list beside a spinner. Overlapping fetches are not cancelled:
-   * the first to finish lowers the flag and whichever answers last decides what is held.
+   * screen never draws the new list beside a spinner; a failure keeps the data and notes only
+   * `failed`. Overlapping fetches are not cancelled: the first to finish lowers the flag and
+   * whichever answers last decides what is held.
    */
   async function load<T>(
     flag: Flag,
     request: () => Promise<T>,
     stored: (payload: T) => Partial<AdminState>,
+    failed: Partial<AdminState> = {},
   ): Promise<void> {
     set(flagged(flag, true));
     try {
       const payload = await request();
       set({ ...stored(payload), ...flagged(flag, false) });
     } catch {
-      set(flagged(flag, false));
+      set({ ...failed, ...flagged(flag, false) });
     }
   }
 
@@ -87,8 +109,15 @@ export const useAdminStore = create<AdminState>()((set, get) => {
     isLoadingUsers: false,
     isLoadingMerchants: false,
     isLoadingSettlements: false,
+    overviewFailed: false,
 
-    fetchOverview: () => load('isLoadingOverview', getAdminOverview, (overview) => ({ overview })),
+    fetchOverview: () =>
+      load(
+        'isLoadingOverview',
+        getAdminOverview,
+        (overview) => ({ overview, overviewFailed: false }),
+        { overviewFailed: true },
+      ),
 
     fetchUsers: (filters = {}) =>
       load(
@@ -111,14 +140,16 @@ export const useAdminStore = create<AdminState>()((set, get) => {
         (settlements) => ({ settlements }),
       ),
 
-    updateMerchantStatus: async (id, status) => {
-      await patchMerchantStatus(id, status);
-      await get().fetchMerchants();
-    },
+    updateMerchantStatus: (id, status) =>
+      changeThenReload(
+        () => patchMerchantStatus(id, status),
+        () => get().fetchMerchants(),
+      ),
 
-    updateUserRole: async (id, role) => {
-      await patchUserRole(id, role);
-      await get().fetchUsers();
-    },
+    updateUserRole: (id, role) =>
+      changeThenReload(
+        () => patchUserRole(id, role),
+        () => get().fetchUsers(),
+      ),
   };
 });

@@ -9,7 +9,6 @@ import { fromCents } from '../money';
 import {
   ADMIN_ROLES,
   MERCHANT_STATUSES,
-  ROLE_MANAGERS,
   SETTLEMENT_STATUSES,
   TRANSACTION_STATUSES,
   USER_ROLES,
@@ -38,6 +37,23 @@ const idParams = {
 } as const;
 
 const searchText = { type: 'string', maxLength: 100 } as const;
+
+/**
+ * The staff ladder. An administrator grants and removes only the roles below their own, so
+ * nobody can raise an account to their own level and be removed by it in turn; a super
+ * administrator stands above the ladder and manages every role.
+ */
+const ROLE_RANK: Record<UserRole, number> = {
+  SUPER_ADMIN: 3,
+  SYSTEM_ADMIN: 2,
+  BANK_ADMIN: 1,
+  MERCHANT: 0,
+  CUSTOMER: 0,
+};
+
+function mayManage(actor: UserRole, role: UserRole): boolean {
+  return actor === 'SUPER_ADMIN' || ROLE_RANK[role] < ROLE_RANK[actor];
+}
 
 /**
  * A newest-first page of a table, optionally narrowed by a text search over some columns and
@@ -156,11 +172,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
   app.patch<{ Params: { id: string }; Body: { role: UserRole } }>(
     '/admin/users/:id/role',
     {
-      onRequest: requireSession(
-        ctx,
-        ROLE_MANAGERS,
-        'Only super administrators and system administrators can change roles',
-      ),
+      ...admins,
       schema: {
         params: idParams,
         body: {
@@ -172,17 +184,38 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const { user: me } = sessionOf(request);
       const { role } = request.body;
-      const target = findUserById(db, request.params.id);
-      if (!target) throw notFound('User not found');
-      if (target.id === me.id) throw forbidden('You cannot change your own role');
-      if ((role === 'SUPER_ADMIN' || target.role === 'SUPER_ADMIN') && me.role !== 'SUPER_ADMIN') {
-        throw forbidden('Only a super administrator can grant or remove the SUPER_ADMIN role');
-      }
-      const at = new Date().toISOString();
-      db.prepare('UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, at, target.id);
-      const updated = findUserById(db, target.id) as UserRow;
+      const updated = db
+        .transaction(() => {
+          // Read again inside the transaction: the actor's own role may have been taken away
+          // since the session was checked, by a change that landed in between.
+          const me = findUserById(db, sessionOf(request).user.id);
+          if (!me || !ADMIN_ROLES.includes(me.role)) {
+            throw forbidden('You do not have access to this area');
+          }
+          const target = findUserById(db, request.params.id);
+          if (!target) throw notFound('User not found');
+          if (target.id === me.id) throw forbidden('You cannot change your own role');
+          if (!mayManage(me.role, target.role) || !mayManage(me.role, role)) {
+            throw forbidden('You can only grant or remove roles below your own');
+          }
+          if (target.role === 'SUPER_ADMIN' && role !== 'SUPER_ADMIN') {
+            // The rules above already keep the actor, but the service must never be left
+            // without anyone who can manage every role.
+            const { n } = db
+              .prepare("SELECT COUNT(*) AS n FROM users WHERE role = 'SUPER_ADMIN'")
+              .get() as { n: number };
+            if (n <= 1) throw conflict('The service must keep at least one super administrator');
+          }
+          const at = new Date().toISOString();
+          db.prepare('UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(
+            role,
+            at,
+            target.id,
+          );
+          return findUserById(db, target.id) as UserRow;
+        })
+        .immediate();
       return { data: userView(updated) };
     },
   );

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
 
 import { useAdminStore } from '@/store/adminStore';
 import { useAuthStore } from '@/store/authStore';
@@ -7,7 +7,7 @@ import type { AdminOverview } from '@/store/records';
 import { deferred, type Deferred } from '@/testing/deferred';
 
 import { AdminDashboardScreen } from './AdminDashboardScreen';
-import { Hue } from './consolePalette';
+import { Hue, textShade } from './consolePalette';
 
 const fullOverview: AdminOverview = {
   users: { total: 1200 },
@@ -41,14 +41,16 @@ function given(
     useAdminStore.setState({ isLoadingOverview: true });
     const next = await answer.promise;
     useAdminStore.setState(
-      next ? { overview: next, isLoadingOverview: false } : { isLoadingOverview: false },
+      next
+        ? { overview: next, isLoadingOverview: false, overviewFailed: false }
+        : { isLoadingOverview: false, overviewFailed: true },
     );
   });
   useAuthStore.setState({
     user: { id: 'admin-1', fullName: fullName as string, email: 'a@bank.bn', role: 'BANK_ADMIN' },
     isAuthenticated: true,
   });
-  useAdminStore.setState({ overview, isLoadingOverview, fetchOverview });
+  useAdminStore.setState({ overview, isLoadingOverview, overviewFailed: false, fetchOverview });
   const answer = async (value: AdminOverview | null, which = answers.length - 1) => {
     await act(async () => answers[which].resolve(value));
   };
@@ -186,14 +188,45 @@ describe('figures', () => {
     expect(within(rows[1]).getByText('10')).toBeTruthy();
     expect(within(rows[1]).getByText('BND 1,200.00')).toBeTruthy();
   });
+});
 
-  it('shows the fixed system status rows whatever the answer', async () => {
-    const { answer } = given({ overview: null });
+describe('system status', () => {
+  const READY = ['API Server: Operational', 'Database: Connected', 'QR Engine: Active'];
+  const DOWN = ['API Server: Unreachable', 'Database: Unreachable', 'QR Engine: Unreachable'];
+  // The colour of each row's status text, the part after the label.
+  const statusColours = (rows: string[]) =>
+    rows.map((row) => {
+      const status = within(screen.getByLabelText(row)).getByText(row.split(': ')[1]);
+      return StyleSheet.flatten(status.props.style).color;
+    });
+
+  it('reads as ready before the first answer, unreachable after a failure, ready after a success', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    const { answer, fetchOverview } = given({ overview: null });
     render(<AdminDashboardScreen />);
-    await answer(null);
-    for (const row of ['API Server: Operational', 'Database: Connected', 'QR Engine: Active']) {
-      expect(screen.getByLabelText(row)).toBeTruthy();
+    // Under the loading cover, hidden from screen readers until the answer.
+    for (const row of READY) {
+      expect(screen.getByLabelText(row, { includeHiddenElements: true })).toBeTruthy();
     }
+    expect(screen.queryByRole('alert', { includeHiddenElements: true })).toBeNull();
+
+    await answer(null);
+    for (const row of DOWN) expect(screen.getByLabelText(row)).toBeTruthy();
+    expect(new Set(statusColours(DOWN))).toEqual(new Set([textShade(Hue.red)]));
+    expect(screen.getByRole('alert')).toHaveTextContent('The service could not be reached');
+    expect(announce).toHaveBeenCalledWith('The service could not be reached');
+    announce.mockRestore();
+
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(fetchOverview).toHaveBeenCalledTimes(2);
+    await answer(fullOverview);
+    for (const row of READY) expect(screen.getByLabelText(row)).toBeTruthy();
+    expect(new Set(statusColours(READY))).toEqual(new Set([textShade(Hue.green)]));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnouncement } from '@/screens/shared/spoken';
 import { useAdminStore } from '@/store/adminStore';
 import { useAuthStore } from '@/store/authStore';
 import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
@@ -54,12 +55,16 @@ const STAT_CARDS: readonly {
   { label: 'Participants', icon: 'git-network', hue: Hue.pink, value: (f) => f.participants },
 ];
 
-// Fixed texts: nothing is checked behind them.
+// Fixed texts: nothing more is checked behind them than whether the overview last came.
 const SYSTEM_STATUS: readonly { label: string; status: string; icon: IconName }[] = [
   { label: 'API Server', status: 'Operational', icon: 'server' },
   { label: 'Database', status: 'Connected', icon: 'hardware-chip' },
   { label: 'QR Engine', status: 'Active', icon: 'qr-code' },
 ];
+
+/** What every row says while the newest overview fetch has failed. */
+const UNREACHABLE = 'Unreachable';
+const UNREACHABLE_NOTE = 'The service could not be reached';
 
 const GOLD_AVATAR = ['#E2B714', '#D4A710'] as const;
 const SHIELD_DISC = Hue.indigo;
@@ -70,6 +75,7 @@ export function AdminDashboardScreen() {
   const overview = useAdminStore((state) => state.overview);
   const isLoadingOverview = useAdminStore((state) => state.isLoadingOverview);
   const fetchOverview = useAdminStore((state) => state.fetchOverview);
+  const overviewFailed = useAdminStore((state) => state.overviewFailed);
   const { refreshing, onRefresh } = useConsoleLoad(fetchOverview);
 
   // Only before the first overview: later reloads show the cards' "..." marks alone.
@@ -135,22 +141,7 @@ export function AdminDashboardScreen() {
         </StatGrid>
 
         <SectionTitle title="System Status" />
-        <RowsCard>
-          {SYSTEM_STATUS.map((row, index) => (
-            <View
-              key={row.label}
-              style={[styles.row, index > 0 && rowDivider]}
-              accessible
-              role="group"
-              accessibilityLabel={`${row.label}: ${row.status}`}
-            >
-              <View style={[styles.dot, { backgroundColor: Hue.green }]} />
-              <Ionicons name={row.icon} size={18} color={Colors.text.secondary} />
-              <Text style={styles.rowLabel}>{row.label}</Text>
-              <Text style={styles.statusText}>{row.status}</Text>
-            </View>
-          ))}
-        </RowsCard>
+        <SystemStatus unreachable={overviewFailed} />
 
         {figures.breakdown.length > 0 ? <Breakdown rows={figures.breakdown} /> : null}
       </ConsoleScroll>
@@ -165,6 +156,41 @@ export function AdminDashboardScreen() {
         </View>
       ) : null}
     </ConsoleScreen>
+  );
+}
+
+function SystemStatus({ unreachable }: { unreachable: boolean }) {
+  const hue = unreachable ? Hue.red : Hue.green;
+  // A browser announces the alert text as it appears; Android needs telling.
+  useAnnouncement(unreachable ? UNREACHABLE_NOTE : '');
+  return (
+    <>
+      <RowsCard>
+        {SYSTEM_STATUS.map((row, index) => {
+          const status = unreachable ? UNREACHABLE : row.status;
+          return (
+            <View
+              key={row.label}
+              style={[styles.row, index > 0 && rowDivider]}
+              accessible
+              role="group"
+              accessibilityLabel={`${row.label}: ${status}`}
+            >
+              <View style={[styles.dot, { backgroundColor: hue }]} />
+              <Ionicons name={row.icon} size={18} color={Colors.text.secondary} />
+              <Text style={styles.rowLabel}>{row.label}</Text>
+              <Text style={[styles.statusText, { color: textShade(hue) }]}>{status}</Text>
+            </View>
+          );
+        })}
+      </RowsCard>
+      {unreachable ? (
+        // Announced as it appears, so a screen reader hears of the failure without looking.
+        <Text style={styles.unreachable} accessibilityRole="alert">
+          {UNREACHABLE_NOTE}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -255,7 +281,13 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   rowLabel: { flex: 1, fontSize: FontSize.sm, fontWeight: '600', color: Colors.text.primary },
-  statusText: { fontSize: FontSize.sm, fontWeight: '600', color: textShade(Hue.green) },
+  statusText: { fontSize: FontSize.sm, fontWeight: '600' },
+  unreachable: {
+    marginTop: Spacing.sm,
+    fontSize: FontSize.sm,
+    fontWeight: '600',
+    color: textShade(Hue.red),
+  },
   breakdownEnd: { alignItems: 'flex-end' },
   breakdownCount: { fontSize: FontSize.md, fontWeight: '700', color: Colors.text.primary },
   breakdownVolume: { fontSize: FontSize.xs, color: Colors.text.secondary, marginTop: 2 },

@@ -167,11 +167,11 @@ describe('status changes', () => {
       name: 'the service message',
       error: new ServiceError({
         kind: 'response',
-        status: 409,
-        description: 'HTTP 409',
-        errorMessage: 'A merchant cannot go from ACTIVE to SUSPENDED',
+        status: 403,
+        description: 'HTTP 403',
+        errorMessage: 'Not for you',
       }),
-      message: 'A merchant cannot go from ACTIVE to SUSPENDED',
+      message: 'Not for you',
     },
     {
       name: 'the fallback without one',
@@ -191,5 +191,60 @@ describe('status changes', () => {
     expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message });
     expect(getList).toHaveBeenCalledTimes(1);
     expect(buttonsOf('a')).toEqual(['Suspend Shop a']);
+  });
+
+  it('a change refused because the merchant changed reloads the list before "Error"', async () => {
+    await shown();
+    // Another administrator approved it meanwhile.
+    loaded = loaded.map((m) => (m.id === 'p' ? { ...m, status: 'ACTIVE' } : m));
+    patchStatus.mockRejectedValueOnce(
+      new ServiceError({
+        kind: 'response',
+        status: 409,
+        description: 'HTTP 409',
+        errorMessage: 'A merchant cannot go from ACTIVE to REJECTED',
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Reject Shop p' }));
+    await act(async () => fakeAlerts.press('Confirm'));
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'A merchant cannot go from ACTIVE to REJECTED',
+    });
+    expect(getList).toHaveBeenCalledTimes(2);
+    expect(within(card('p')).getByText('ACTIVE')).toBeTruthy();
+    expect(buttonsOf('p')).toEqual(['Suspend Shop p']);
+  });
+});
+
+describe('the count over the list', () => {
+  const page = Array.from({ length: 50 }, (_, i) => merchant(`m${i}`, 'ACTIVE'));
+  // The rest of a long list is drawn a frame after the first screenful.
+  const wholeList = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it.each([
+    { name: 'without an overview', merchants: undefined, out: '50+ registered merchants' },
+    {
+      name: 'with the overview total',
+      merchants: { ACTIVE: 60, PENDING: 3 },
+      out: 'first 50 of 63 registered merchants',
+    },
+  ])('of a full page $name: $out', async ({ merchants, out }) => {
+    loaded = page;
+    if (merchants) {
+      useAdminStore.setState({
+        overview: {
+          users: { total: 0 },
+          participants: { total: 0 },
+          merchants,
+          transactions: {},
+          settlements: {},
+        },
+      });
+    }
+    await shown();
+    await wholeList();
+    expect(screen.getByText(out)).toBeTruthy();
+    expect(chip('All (50)')).toBeTruthy();
   });
 });

@@ -12,7 +12,7 @@ import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './Co
 import { IconTile, ListStates, StatusChips, TintBadge, type IconName } from './ConsoleParts';
 import { formatLimit, spokenMoney } from './consoleFormat';
 import { hueStyles, textShade } from './consolePalette';
-import { detailText, formatDate } from './listFormat';
+import { detailText, formatDate, listCountText } from './listFormat';
 import {
   MERCHANT_STATUS_TABLE,
   actionsFor,
@@ -22,6 +22,7 @@ import {
   tierColour,
   type StatusAction,
 } from './merchantsTable';
+import { overviewTotals } from './overviewFigures';
 import { useConsoleLoad } from './useConsoleRefresh';
 
 export function AdminMerchantsScreen() {
@@ -29,6 +30,7 @@ export function AdminMerchantsScreen() {
   const isLoadingMerchants = useAdminStore((state) => state.isLoadingMerchants);
   const fetchMerchants = useAdminStore((state) => state.fetchMerchants);
   const updateMerchantStatus = useAdminStore((state) => state.updateMerchantStatus);
+  const overview = useAdminStore((state) => state.overview);
   const [filter, setFilter] = useState<MerchantStatus | null>(null);
   // The filter only picks from what was loaded.
   const { refreshing, onRefresh } = useConsoleLoad(fetchMerchants);
@@ -53,7 +55,15 @@ export function AdminMerchantsScreen() {
 
   return (
     <ConsoleScreen>
-      <ConsoleHeader title="Merchants" subtitle={`${merchants.length} registered merchants`} />
+      <ConsoleHeader
+        title="Merchants"
+        subtitle={listCountText(
+          merchants.length,
+          'registered merchants',
+          `${merchants.length} registered merchants`,
+          overviewTotals(overview).merchants,
+        )}
+      />
       <ConsoleColumn style={styles.controls}>
         <StatusChips
           table={MERCHANT_STATUS_TABLE}

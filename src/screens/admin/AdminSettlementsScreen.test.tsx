@@ -122,3 +122,30 @@ describe('cards', () => {
     expect(chip('All (1)')).toBeTruthy();
   });
 });
+
+describe('the count over the list', () => {
+  const page = Array.from({ length: 50 }, (_, i) => settlement(`s${i}`, 'COMPLETED'));
+  // The rest of a long list is drawn a frame after the first screenful.
+  const wholeList = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it.each([
+    { name: 'without an overview', count: undefined, out: '50+ settlement records' },
+    { name: 'with the overview total', count: 70, out: 'first 50 of 72 settlement records' },
+  ])('of a full page $name: $out', async ({ count, out }) => {
+    if (count !== undefined) {
+      useAdminStore.setState({
+        overview: {
+          users: { total: 0 },
+          participants: { total: 0 },
+          merchants: {},
+          transactions: {},
+          settlements: { COMPLETED: { count, volume: 1 }, FAILED: { count: 2, volume: 1 } },
+        },
+      });
+    }
+    await shown(page);
+    await wholeList();
+    expect(screen.getByText(out)).toBeTruthy();
+    expect(screen.getByText('50 / 50')).toBeTruthy();
+  });
+});

@@ -17,6 +17,8 @@ import {
 } from './ConsoleParts';
 import { formatMoney, spokenMoney } from './consoleFormat';
 import { Hue, hueStyles } from './consolePalette';
+import { listCountText } from './listFormat';
+import { overviewTotals } from './overviewFigures';
 import {
   SETTLEMENT_STATUS_TABLE,
   periodOf,
@@ -65,6 +67,7 @@ export function AdminSettlementsScreen() {
   const settlements = useAdminStore((state) => state.settlements);
   const isLoadingSettlements = useAdminStore((state) => state.isLoadingSettlements);
   const fetchSettlements = useAdminStore((state) => state.fetchSettlements);
+  const overview = useAdminStore((state) => state.overview);
   const [filter, setFilter] = useState<TransactionStatus | null>(null);
   // The filter only picks from what was loaded.
   const { refreshing, onRefresh } = useConsoleLoad(fetchSettlements);
@@ -73,7 +76,15 @@ export function AdminSettlementsScreen() {
 
   return (
     <ConsoleScreen>
-      <ConsoleHeader title="Settlements" subtitle={`${settlements.length} settlement records`} />
+      <ConsoleHeader
+        title="Settlements"
+        subtitle={listCountText(
+          settlements.length,
+          'settlement records',
+          `${settlements.length} settlement records`,
+          overviewTotals(overview).settlements,
+        )}
+      />
       <ConsoleScroll refreshing={refreshing} onRefresh={onRefresh}>
         <StatGrid>
           {SUMMARY_CARDS.map((card) => (

@@ -97,7 +97,70 @@ describe('chips', () => {
   });
 });
 
+describe('the count over the list', () => {
+  const page = Array.from({ length: 50 }, (_, i) => user(`u${i}`, `User ${i}`, 'CUSTOMER'));
+  const withTotal = (total: number) =>
+    useAdminStore.setState({
+      overview: {
+        users: { total },
+        participants: { total: 0 },
+        merchants: {},
+        transactions: {},
+        settlements: {},
+      },
+    });
+
+  // The rest of a long list is drawn a frame after the first screenful.
+  const wholeList = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it('a full page names the overview total without a filter, and claims none with one', async () => {
+    everyone = page;
+    withTotal(63);
+    await shown();
+    await wholeList();
+    expect(screen.getByText('first 50 of 63 users')).toBeTruthy();
+    // The chips still count the list shown.
+    expect(chip('All (50)')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search users'), 'user');
+    await act(async () => {});
+    await wholeList();
+    expect(screen.getByText('50+ users')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search users'), 'user 1');
+    await act(async () => {});
+    expect(screen.getByText('11 users total')).toBeTruthy();
+  });
+
+  it('names the total only once the list shown is the unfiltered one', async () => {
+    everyone = page;
+    withTotal(63);
+    await shown();
+    fireEvent.changeText(screen.getByLabelText('Search users'), 'user');
+    await act(async () => {});
+    await wholeList();
+    const unfiltered = deferred<User[]>();
+    answers = [unfiltered];
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await act(async () => {});
+    // Still the searched page on screen, whatever the field says now.
+    expect(screen.getByText('50+ users')).toBeTruthy();
+    await act(async () => unfiltered.resolve(page));
+    expect(screen.getByText('first 50 of 63 users')).toBeTruthy();
+  });
+
+  it('a full page before any overview says there may be more', async () => {
+    everyone = page;
+    await shown();
+    await wholeList();
+    expect(screen.getByText('50+ users')).toBeTruthy();
+  });
+});
+
 describe('search', () => {
+  it('takes no more than the service accepts', async () => {
+    await shown();
+    expect(screen.getByLabelText('Search users').props.maxLength).toBe(100);
+  });
+
   it('loads on every keystroke and on clearing; blanks send no search; the search key loads again', async () => {
     await shown();
     const field = screen.getByLabelText('Search users');
@@ -307,6 +370,34 @@ describe('role sheet', () => {
       expect(queries()).toHaveLength(1);
     },
   );
+
+  it('a change refused because the account changed reloads the list and the sheet, then says so', async () => {
+    await shown();
+    fireEvent.changeText(screen.getByLabelText('Search users'), 'siti');
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: /^Siti Rahman/ }));
+    // Another administrator has made her a merchant meanwhile.
+    everyone = [{ ...siti, role: 'MERCHANT' }, aziz, huda, odd];
+    patchRole.mockRejectedValueOnce(
+      new ServiceError({
+        kind: 'response',
+        status: 409,
+        description: 'HTTP 409',
+        errorMessage: 'The account has changed',
+      }),
+    );
+    fireEvent.press(option('BANK ADMIN'));
+    await act(async () => fakeAlerts.press('Confirm'));
+    expect(queries().slice(-2)).toEqual([{ limit: 50 }, { limit: 50, search: 'siti' }]);
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'The account has changed',
+    });
+    expect(screen.getByText('Current: MERCHANT')).toBeTruthy();
+    expect(option('MERCHANT, current role')).toBeDisabled();
+    expect(option('CUSTOMER')).toBeEnabled();
+    expect(screen.queryByText('Aziz Hamid')).toBeNull();
+  });
 
   it('"Cancel" closes the sheet while a change runs; its alert still comes', async () => {
     await openSheetOf('Siti Rahman');

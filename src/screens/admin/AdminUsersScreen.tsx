@@ -13,11 +13,14 @@ import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/the
 import { ConsoleColumn, ConsoleHeader, ConsoleScreen, ConsoleScroll } from './ConsoleFrame';
 import { FilterChips, ListStates, TintBadge } from './ConsoleParts';
 import { Hue, hueStyles, textShade } from './consolePalette';
+import { listCountText } from './listFormat';
+import { overviewTotals } from './overviewFigures';
 import { UserRoleSheet } from './UserRoleSheet';
 import { useConsoleRefresh } from './useConsoleRefresh';
 import { useUserLoads } from './usersLoad';
 import {
   ROLE_TABLE,
+  SEARCH_MAX_LENGTH,
   joinedText,
   nameOf,
   roleColour,
@@ -30,7 +33,8 @@ import {
 export function AdminUsersScreen() {
   const isLoadingUsers = useAdminStore((state) => state.isLoadingUsers);
   const updateUserRole = useAdminStore((state) => state.updateUserRole);
-  const { users, load, markForeign } = useUserLoads();
+  const overview = useAdminStore((state) => state.overview);
+  const { users, query: shownQuery, load, markForeign } = useUserLoads();
   const [searchText, setSearchText] = useState('');
   const [roleFilter, setRoleFilter] = useState<UserRole | null>(null);
   const [selectedUser, setSelectedUser] = useState<User | null>(null);
@@ -64,6 +68,17 @@ export function AdminUsersScreen() {
         showAlert('Success', 'User role updated');
         if (mounted.current) setSelectedUser((shown) => (shown?.id === id ? null : shown));
       } catch (error) {
+        if (error instanceof ServiceError && error.status === 409) {
+          // The account changed under the sheet, and the store has reloaded the first page of
+          // everyone: the screen reloads its own query, and the sheet shows the account as it
+          // is now.
+          markForeign();
+          await load(queryRef.current);
+          const fresh = useAdminStore.getState().users.find((listed) => listed.id === id);
+          if (fresh && mounted.current) {
+            setSelectedUser((shown) => (shown?.id === id ? fresh : shown));
+          }
+        }
         const message = error instanceof ServiceError ? error.errorMessage : undefined;
         showAlert('Error', message || 'Failed to update role');
       } finally {
@@ -91,6 +106,11 @@ export function AdminUsersScreen() {
   const closeSheet = useCallback(() => setSelectedUser(null), []);
 
   const counts = roleCounts(users);
+  // The overview counts every account, so its total says nothing of a searched or filtered
+  // list, nor of one whose query is unknown.
+  const unfiltered = shownQuery !== null && !shownQuery.search && !shownQuery.role;
+  const total = unfiltered ? overviewTotals(overview).users : undefined;
+  const countText = listCountText(users.length, 'users', `${users.length} users total`, total);
   const chips = ROLE_TABLE.map(({ role }) => ({
     key: role,
     label: shownRole(role),
@@ -99,7 +119,7 @@ export function AdminUsersScreen() {
 
   return (
     <ConsoleScreen>
-      <ConsoleHeader title="User Management" subtitle={`${users.length} users total`} />
+      <ConsoleHeader title="User Management" subtitle={countText} />
       <ConsoleColumn style={styles.controls}>
         <SearchBox value={searchText} onChangeText={setSearchText} onSubmit={submitSearch} />
         <FilterChips
@@ -158,6 +178,8 @@ const SearchBox = memo(function SearchBox({ value, onChangeText, onSubmit }: Sea
         autoCorrect={false}
         returnKeyType="search"
         accessibilityLabel="Search users"
+        // The service refuses a longer search, and the list would then not match the field.
+        maxLength={SEARCH_MAX_LENGTH}
         style={styles.searchInput}
       />
       {value !== '' ? (

@@ -72,6 +72,49 @@ describe('FilterChips', () => {
   });
 });
 
+describe('the chip row', () => {
+  function rowOf(width: number, content: number) {
+    render(
+      <FilterChips
+        chips={[{ key: 'CUSTOMER', label: 'CUSTOMER', count: 31 }]}
+        allCount={31}
+        selected={null}
+        onChange={() => {}}
+        accessibilityLabel="Filter by role"
+      />,
+    );
+    const row = screen.getByLabelText('Filter by role');
+    act(() => {
+      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 52 } } });
+      fireEvent(row, 'contentSizeChange', content, 52);
+    });
+    return (offset: number) =>
+      act(() => fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: offset, y: 0 } } }));
+  }
+  const cues = () =>
+    ['start', 'end'].filter((side) =>
+      screen.queryByTestId(`more-chips-${side}`, { includeHiddenElements: true }),
+    );
+
+  it.each([
+    { name: 'chips that fit', width: 400, content: 400, offset: 0, cues: [] },
+    { name: 'more chips to the right', width: 400, content: 700, offset: 0, cues: ['end'] },
+    { name: 'chips either side', width: 400, content: 700, offset: 120, cues: ['start', 'end'] },
+    { name: 'the far end reached', width: 400, content: 700, offset: 300, cues: ['start'] },
+  ])('with $name fades out $cues', ({ width, content, offset, cues: expected }) => {
+    const scrollTo = rowOf(width, content);
+    scrollTo(offset);
+    expect(cues()).toEqual(expected);
+  });
+
+  it('the cue is hidden from screen readers and lets taps through', () => {
+    rowOf(300, 600);
+    expect(screen.queryByTestId('more-chips-end')).toBeNull();
+    const cue = screen.getByTestId('more-chips-end', { includeHiddenElements: true });
+    expect(cue.props.pointerEvents).toBe('none');
+  });
+});
+
 describe('ListStates', () => {
   const states = (items: string[], loading: boolean) =>
     render(

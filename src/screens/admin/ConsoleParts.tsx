@@ -19,11 +19,15 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { useWheelScrollsSideways } from '@/platform/wheelScroll';
 import { useFirstScreenful } from '@/screens/shared/useFirstScreenful';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
@@ -32,6 +36,8 @@ import { hueStyles, textShade } from './consolePalette';
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const LIST_GAP = Spacing.md;
+/** Wide enough to fade a chip's edge and hold the arrow beside it. */
+const CUE_WIDTH = 48;
 
 /** What a filter becomes when a chip is tapped: "All" (null) clears it, the active chip too. */
 export function nextFilter(current: string | null, tapped: string | null): string | null {
@@ -61,10 +67,29 @@ interface FilterChipsProps {
   accessibilityLabel: string;
 }
 
+/** How far a sideways row is scrolled, and how wide it and its content are. */
+export interface RowExtent {
+  width: number;
+  content: number;
+  offset: number;
+}
+
+/** Whether chips lie beyond either edge of the row; half a point either way is at the edge. */
+export function hiddenChips({ width, content, offset }: RowExtent): {
+  before: boolean;
+  after: boolean;
+} {
+  return { before: offset > 0.5, after: content - width - offset > 0.5 };
+}
+
 /**
  * A horizontal row of chips, "All ({n})" first. Exactly one is active at a time, so a screen
  * reader hears them as a group of radio buttons, the active one checked (on Android and in a
  * browser alike).
+ *
+ * The row is wider than a phone, and on a tablet too once the counts grow. Where chips lie
+ * beyond an edge, that edge fades out (the far one with an arrow), so nobody takes the chips
+ * in view for all there are; a mouse wheel scrolls the row on the web.
  */
 export function FilterChips({
   chips,
@@ -74,38 +99,88 @@ export function FilterChips({
   accessibilityLabel,
 }: FilterChipsProps) {
   const all: FilterChip = { key: '', label: 'All', count: allCount };
+  const scroller = useRef<ScrollView>(null);
+  useWheelScrollsSideways(scroller);
+  const [extent, setExtent] = useState<RowExtent>({ width: 0, content: 0, offset: 0 });
+  const hidden = hiddenChips(extent);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setExtent((was) => (was.width === width ? was : { ...was, width }));
+  }, []);
+  const onContentSizeChange = useCallback((content: number) => {
+    setExtent((was) => (was.content === content ? was : { ...was, content }));
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    setExtent((was) => (was.offset === offset ? was : { ...was, offset }));
+  }, []);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={accessibilityLabel}
+    <View style={styles.chipRow}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={accessibilityLabel}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        {[all, ...chips].map((chip) => {
+          const isAll = chip === all;
+          const active = isAll ? selected === null : selected === chip.key;
+          const fill = chip.hue ? textShade(chip.hue) : Colors.primary;
+          const text = `${chip.label} (${chip.count})`;
+          return (
+            <Pressable
+              key={isAll ? '(all)' : chip.key}
+              onPress={() => onChange(nextFilter(selected, isAll ? null : chip.key))}
+              accessibilityRole="radio"
+              // The aria form, not accessibilityState: react-native-web reads only this one.
+              aria-checked={active}
+              accessibilityLabel={text}
+              style={({ pressed }) => [
+                styles.chip,
+                active ? { backgroundColor: fill, borderColor: fill } : null,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {hidden.before ? <MoreChipsCue side="start" /> : null}
+      {hidden.after ? <MoreChipsCue side="end" /> : null}
+    </View>
+  );
+}
+
+const FADED = `${Colors.background}00`;
+
+/**
+ * The fade over an edge of the chip row beyond which more chips lie. Taps go through it to
+ * the chip below, and screen readers pass it by: they reach every chip in turn anyway.
+ */
+function MoreChipsCue({ side }: { side: 'start' | 'end' }) {
+  const end = side === 'end';
+  return (
+    <LinearGradient
+      colors={end ? [FADED, Colors.background] : [Colors.background, FADED]}
+      // The arrow stands on the solid part, clear of the chip text it fades out.
+      locations={end ? [0, 0.55] : [0.45, 1]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.cue, end ? styles.cueEnd : styles.cueStart]}
+      pointerEvents="none"
+      testID={`more-chips-${side}`}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
-      {[all, ...chips].map((chip) => {
-        const isAll = chip === all;
-        const active = isAll ? selected === null : selected === chip.key;
-        const fill = chip.hue ? textShade(chip.hue) : Colors.primary;
-        const text = `${chip.label} (${chip.count})`;
-        return (
-          <Pressable
-            key={isAll ? '(all)' : chip.key}
-            onPress={() => onChange(nextFilter(selected, isAll ? null : chip.key))}
-            accessibilityRole="radio"
-            // The aria form, not accessibilityState: react-native-web reads only this one.
-            aria-checked={active}
-            accessibilityLabel={text}
-            style={({ pressed }) => [
-              styles.chip,
-              active ? { backgroundColor: fill, borderColor: fill } : null,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.chipText, active && styles.chipTextActive]}>{text}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+      {end ? <Ionicons name="chevron-forward" size={18} color={Colors.text.secondary} /> : null}
+    </LinearGradient>
   );
 }
 
@@ -386,7 +461,18 @@ export function SectionTitle({ title, small = false }: SectionTitleProps) {
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
 
+  chipRow: { position: 'relative' },
   chips: { gap: Spacing.sm, paddingVertical: Spacing.xs },
+  cue: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: CUE_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cueEnd: { right: 0, justifyContent: 'flex-end' },
+  cueStart: { left: 0 },
   chip: {
     minHeight: 44,
     minWidth: 44,

@@ -1,4 +1,4 @@
-import { countBy, detailText, formatDate } from './listFormat';
+import { countBy, detailText, formatDate, listCountText } from './listFormat';
 
 // Tests run in Brunei time (UTC+8), so a slip between UTC and local dates shows.
 describe('formatDate', () => {
@@ -41,5 +41,30 @@ describe('countBy', () => {
   it('counts every key asked for, zero included, and nothing else', () => {
     const records = ['A', 'B', 'A', 'OTHER', undefined, 'toString'].map((key) => ({ key }));
     expect(countBy(records, (r) => r.key, ['A', 'B', 'C'])).toEqual({ A: 2, B: 1, C: 0 });
+  });
+});
+
+describe('listCountText', () => {
+  it.each([
+    { name: 'an empty list', count: 0, total: undefined, out: '0 users total' },
+    { name: 'one user', count: 1, total: undefined, out: '1 users total' },
+    { name: 'fewer than the page', count: 49, total: undefined, out: '49 users total' },
+    {
+      name: 'fewer than the page, whatever the total',
+      count: 49,
+      total: 63,
+      out: '49 users total',
+    },
+    { name: 'exactly the page, total unknown', count: 50, total: undefined, out: '50+ users' },
+    {
+      name: 'exactly the page of a larger total',
+      count: 50,
+      total: 63,
+      out: 'first 50 of 63 users',
+    },
+    { name: 'exactly the page, and that is all', count: 50, total: 50, out: '50 users total' },
+    { name: 'exactly the page, an older smaller total', count: 50, total: 40, out: '50+ users' },
+  ])('$name: $out', ({ count, total, out }) => {
+    expect(listCountText(count, 'users', `${count} users total`, total)).toBe(out);
   });
 });

@@ -3,6 +3,7 @@
  * upper-case keys made readable.
  */
 import { dateOf, formatDayMonthYear } from '@/screens/shared/dates';
+import { ADMIN_PAGE_SIZE } from '@/store/adminStore';
 
 import { firstUnderscoreAsBlank } from './consolePalette';
 
@@ -40,4 +41,23 @@ export function countBy<T, K extends string>(
     if (value != null && (keys as readonly string[]).includes(value)) counts[value as K] += 1;
   }
   return counts;
+}
+
+/**
+ * The count under a list screen's title. A list shorter than the page it asked for is the
+ * whole of it and reads `whole` ("12 users total"). A full page may not be: it then never
+ * claims to be the total, and names the service's own total where that is known for this very
+ * list ("first 50 of 63 users"), or else says there may be more ("50+ users"). A total no
+ * larger than the page confirms the page is all there is.
+ */
+export function listCountText(
+  count: number,
+  noun: string,
+  whole: string,
+  total?: number | null,
+): string {
+  if (count < ADMIN_PAGE_SIZE || total === count) return whole;
+  return total != null && total > count
+    ? `first ${count} of ${total} ${noun}`
+    : `${count}+ ${noun}`;
 }

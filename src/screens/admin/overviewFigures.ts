@@ -64,3 +64,20 @@ export function adminName(fullName: string | undefined): string {
 export function adminInitials(fullName: string | undefined): string {
   return initialsOf(fullName, 'A');
 }
+
+/**
+ * What the overview says each console list holds in all, for the count over a full page; none
+ * before the first overview.
+ */
+export function overviewTotals(overview: AdminOverview | null): {
+  users?: number;
+  merchants?: number;
+  settlements?: number;
+} {
+  if (!overview) return {};
+  return {
+    users: overview.users.total,
+    merchants: Object.values(overview.merchants).reduce((total, n) => total + n, 0),
+    settlements: sum(overview.settlements, 'count'),
+  };
+}

@@ -19,7 +19,7 @@ import type { UserQuery } from './usersTable';
 export function useUserLoads() {
   const storeUsers = useAdminStore((state) => state.users);
   const fetchUsers = useAdminStore((state) => state.fetchUsers);
-  const [own, setOwn] = useState<readonly User[] | null>(null);
+  const [own, setOwn] = useState<{ users: readonly User[]; query: UserQuery } | null>(null);
   const issued = useRef(0);
   const landed = useRef(0);
   // Lists the store holds that are not an answer to the screen's newest query. A load that
@@ -36,7 +36,7 @@ export function useUserLoads() {
         return;
       }
       landed.current = mine;
-      if (!foreign.current.has(stored)) setOwn(stored);
+      if (!foreign.current.has(stored)) setOwn({ users: stored, query });
     },
     [fetchUsers],
   );
@@ -46,5 +46,6 @@ export function useUserLoads() {
     foreign.current.add(useAdminStore.getState().users);
   }, []);
 
-  return { users: own ?? storeUsers, load, markForeign };
+  // `query` is the one the list shown answers, or none while it is the store's.
+  return { users: own?.users ?? storeUsers, query: own?.query ?? null, load, markForeign };
 }

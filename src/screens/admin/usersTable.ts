@@ -33,6 +33,9 @@ export function roleCounts(users: readonly User[]): Record<UserRole, number> {
   return countBy(users, (user) => user.role, UserRoles);
 }
 
+/** The longest search the service accepts. */
+export const SEARCH_MAX_LENGTH = 100;
+
 export interface UserQuery {
   search?: string;
   role?: UserRole;
