@@ -107,7 +107,7 @@ export interface AddressedReply {
  * Linux), so that rules counted per client address can be tried with several clients.
  */
 export function rawFrom(
-  sandbox: Sandbox,
+  sandbox: Pick<Sandbox, 'url'>,
   from: string,
   path: string,
   init: { method?: string; body?: unknown; token?: string } = {},

@@ -125,8 +125,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           throw unauthorized(WRONG_CREDENTIALS);
         }
         ctx.addressSignInLimiter.giveBack(client);
-        ctx.signInLimiter.forgive(email);
         ctx.signInClientFailures.forgive(clientOnAccount);
+        // The owner's own slips are forgiven; a lock that others' guesses set stays for them.
+        if (accountWait > 0) ctx.signInLimiter.giveBack(email);
+        else ctx.signInLimiter.forgive(email);
         return { data: authResult(ctx, user) };
       });
     },
