@@ -1,6 +1,7 @@
 /**
- * Limits per client address and the per-account lock-out, tried with several clients: any
- * 127.x.x.x address reaches the sandbox, so each case speaks from addresses of its own.
+ * Limits per client address and the per-account lock-out, tried with several clients: on
+ * Linux any 127.x.x.x address reaches the sandbox, so each case speaks from addresses of its
+ * own. (Other systems bind only 127.0.0.1 by default; the suite runs on Linux in CI.)
  */
 import type { Sandbox } from '../src';
 import { DEMO_PASSWORD, EMAILS, rawFrom, startTestSandbox, type AddressedReply } from './support';
@@ -10,6 +11,8 @@ beforeAll(async () => {
   sandbox = await startTestSandbox({ loginAddressMaxFailures: 3, registerAddressMax: 2 });
 });
 afterAll(() => sandbox.close());
+
+const describeOnLinux = process.platform === 'linux' ? describe : describe.skip;
 
 const signIn = (from: string, identifier: string, password: string) =>
   rawFrom(sandbox, from, '/api/v1/auth/login', { body: { identifier, password } });
@@ -38,7 +41,7 @@ function expectHeldBack(reply: AddressedReply, windowMinutes: number): void {
   expect(reply.body).toEqual({ error: { message: expect.stringMatching(/^Too many /) } });
 }
 
-describe('sign-ins per client address', () => {
+describeOnLinux('sign-ins per client address', () => {
   it('holds an address back after its failures across e-mails, even with a right password, and no other address', async () => {
     for (let i = 0; i < 3; i++) {
       expect((await signIn('127.0.0.11', `nobody.${i}@sandbox.test`, 'Guess#1234')).status).toBe(
@@ -74,7 +77,7 @@ describe('sign-ins per client address', () => {
   });
 });
 
-describe('registrations per client address', () => {
+describeOnLinux('registrations per client address', () => {
   it('holds an address back after its registrations, not counting refused ones', async () => {
     expect((await register('127.0.0.21', { email: 'not-an-address' })).status).toBe(400);
     expect((await register('127.0.0.21', { email: EMAILS.customer })).status).toBe(409);
@@ -84,7 +87,7 @@ describe('registrations per client address', () => {
   });
 });
 
-describe('the lock-out of an account', () => {
+describeOnLinux('the lock-out of an account', () => {
   it('holds back the clients that failed on it, not its owner', async () => {
     const email = EMAILS.bankadmin;
     for (let i = 0; i < sandbox.settings.loginMaxFailures; i++) {
