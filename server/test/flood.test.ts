@@ -58,26 +58,32 @@ const describeOnLinux = process.platform === 'linux' ? describe : describe.skip;
 
 describeOnLinux('forty concurrent sign-ins with unknown e-mails', () => {
   it('leave a real sign-in from another client quick and the service within its memory', async () => {
+    const signIn = (from: string, identifier: string, password: string) =>
+      rawFrom(service, from, '/api/v1/auth/login', { body: { identifier, password } });
+    const timed = async (from: string, identifier: string) => {
+      const started = Date.now();
+      const reply = await signIn(from, identifier, DEMO_PASSWORD);
+      expect(reply.status).toBe(200);
+      return Date.now() - started;
+    };
+    // The same sign-in on a quiet service, on this machine at this moment: on a machine so
+    // busy that one hash alone takes longer than the bound allows, the bound scales with it.
+    const quiet = await timed('127.0.0.3', EMAILS.customer2);
+
     const flood = Promise.all(
       Array.from({ length: FLOOD }, (_, i) =>
-        rawFrom(service, '127.0.0.1', '/api/v1/auth/login', {
-          body: { identifier: `flood.${i}@example.bn`, password: 'Flood#2026' },
-        }),
+        signIn('127.0.0.1', `flood.${i}@example.bn`, 'Flood#2026'),
       ),
     );
     // Once the flood is queued, a customer on another address signs in.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const started = Date.now();
-    const real = await rawFrom(service, '127.0.0.2', '/api/v1/auth/login', {
-      body: { identifier: EMAILS.customer, password: DEMO_PASSWORD },
-    });
-    const took = Date.now() - started;
-    expect(real.status).toBe(200);
-    expect(took).toBeLessThan(REAL_SIGN_IN_MS);
+    const took = await timed('127.0.0.2', EMAILS.customer);
+    const statuses = (await flood).map((reply) => reply.status);
 
+    // Stuck behind the flood it would wait for thirty hashes; it waits for none.
+    expect(took).toBeLessThan(Math.max(REAL_SIGN_IN_MS, 3 * quiet));
     // Every request of the flood is answered: refused as wrong, or held back by the limit
     // per address before it costs a hash.
-    const statuses = (await flood).map((reply) => reply.status);
     expect(statuses.filter((status) => status !== 401 && status !== 429)).toEqual([]);
     expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(30);
     expect(peakMemoryMb(child.pid as number)).toBeLessThan(PEAK_MEMORY_MB);
