@@ -353,3 +353,21 @@ describe('merchant codes as the service reads them', () => {
     expect(data(reply)).toMatchObject({ amount: paid, merchantName: 'Kedai Kopi Aziz' });
   });
 });
+
+it('signs in an account whose address was stored before addresses were normalised', async () => {
+  const stored = 'legacy.user@example.bn\u200b';
+  db.prepare(
+    `INSERT INTO users (id, full_name, email, phone, phone_key, password_hash, pin_hash, role,
+       is_verified, ic_number, preferred_language, created_at, updated_at)
+     SELECT 'legacy-account', full_name, ?, '+673 7999999', '6737999999', password_hash,
+       pin_hash, role, is_verified, ic_number, preferred_language, created_at, updated_at
+     FROM users WHERE email = ?`,
+  ).run(stored, EMAILS.customer2);
+  const reply = await raw(sandbox, '/api/v1/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: stored, password: 'Sandbox#2026' }),
+  });
+  expect(reply.status).toBe(200);
+  expect(data<{ user: { id: string } }>(reply).user.id).toBe('legacy-account');
+});
