@@ -67,14 +67,20 @@ function uniqueRegistrationNumber(db: Db): string {
 
 /**
  * Creates the account, its opening balance and, for a merchant, its pending merchant
- * record. The hashes are made first (slowly, off the event loop); the uniqueness checks and
+ * record. The hashes are made first (slowly, off the event loop, through the hashing gate); the uniqueness checks and
  * inserts then run in one database transaction, so two registrations racing for the same
  * e-mail cannot both succeed.
  */
-export async function createAccount(ctx: Context, input: NewAccount): Promise<UserRow> {
+export async function createAccount(
+  ctx: Context,
+  input: NewAccount,
+  client: string,
+): Promise<UserRow> {
+  const hash = (secret: string) =>
+    ctx.hashing.run(client, () => hashSecret(secret, ctx.settings.scryptN));
   const [passwordHash, pinHash] = await Promise.all([
-    hashSecret(input.password, ctx.settings.scryptN),
-    hashSecret(ctx.settings.paymentPin, ctx.settings.scryptN),
+    hash(input.password),
+    hash(ctx.settings.paymentPin),
   ]);
   const { db } = ctx;
   const id = randomUUID();

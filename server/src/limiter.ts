@@ -54,8 +54,20 @@ export class AttemptLimiter {
     }
   }
 
+  /** Forgives every counted attempt of the key (a right password clears its record). */
   forgive(key: string): void {
     this.attempts.delete(key);
+  }
+
+  /**
+   * Takes back one attempt counted by `begin` that turned out to be a success, leaving the
+   * key's earlier failures in place: a right answer does not wipe out the guesses before it.
+   */
+  giveBack(key: string): void {
+    const stamps = this.attempts.get(key);
+    if (!stamps) return;
+    stamps.pop();
+    if (stamps.length === 0) this.attempts.delete(key);
   }
 
   private prune(): void {

@@ -1,9 +1,8 @@
 /**
  * The payment road: a scanned code becomes a PENDING transaction (initiate), and the payer's
- * PIN turns it into money moved (confirm). Money moves only inside one synchronous SQLite
- * transaction that re-reads the payment's status first: the PIN check before it is slow and
- * asynchronous, so two confirmations of one payment can both get past it, and only the
- * first to reach the database may post.
+ * PIN turns it into money moved (confirm). A payer's confirmations take turns, and money
+ * moves only inside one synchronous SQLite transaction that re-reads the payment's status
+ * first, so however many confirmations of one payment arrive, only the first right one posts.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
@@ -354,21 +353,43 @@ function refuseUnconfirmable(row: TransactionRow): void {
   if (row.status === 'FAILED' || row.status === 'PROCESSING') throw refusalOf(row);
 }
 
-/** Counts a wrong PIN against a pending payment; the last allowed one fails it. */
+/**
+ * Takes this confirmation's place in the payment's count of PIN attempts before the slow
+ * check, so that a crash or a racing request can never see fewer attempts than were made.
+ */
+function takePinAttempt(ctx: Context, id: string): void {
+  ctx.db
+    .prepare(
+      `UPDATE transactions SET pin_attempts = pin_attempts + 1 WHERE id = ? AND status = 'PENDING'`,
+    )
+    .run(id);
+}
+
+/** The PIN was right: its attempt is given back, since only wrong PINs count. */
+function giveBackPinAttempt(ctx: Context, id: string): void {
+  ctx.db
+    .prepare(
+      `UPDATE transactions SET pin_attempts = pin_attempts - 1
+       WHERE id = ? AND status = 'PENDING' AND pin_attempts > 0`,
+    )
+    .run(id);
+}
+
+/** Keeps a wrong PIN's attempt (already counted); the last allowed one fails the payment. */
 function recordWrongPin(ctx: Context, id: string): never {
   const { db, settings } = ctx;
   const refusal = db
     .transaction((): HttpError => {
       const row = loadTransaction(db, id) as TransactionRow;
       if (row.status !== 'PENDING') return badRequest('Incorrect PIN');
-      const attempts = row.pin_attempts + 1;
+      const attempts = row.pin_attempts;
       const at = ctx.now().toISOString();
       if (attempts >= settings.pinMaxAttempts) {
         const reason = 'Too many wrong PINs';
         db.prepare(
-          `UPDATE transactions SET pin_attempts = ?, status = 'FAILED',
-             failure_reason = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'`,
-        ).run(attempts, reason, at, id);
+          `UPDATE transactions SET status = 'FAILED', failure_reason = ?, updated_at = ?
+           WHERE id = ? AND status = 'PENDING'`,
+        ).run(reason, at, id);
         return new HttpError(
           400,
           `Incorrect PIN. This payment has been cancelled after ${attempts} wrong PINs`,
@@ -376,11 +397,7 @@ function recordWrongPin(ctx: Context, id: string): never {
           failureDetails(row, reason),
         );
       }
-      db.prepare('UPDATE transactions SET pin_attempts = ?, updated_at = ? WHERE id = ?').run(
-        attempts,
-        at,
-        id,
-      );
+      db.prepare('UPDATE transactions SET updated_at = ? WHERE id = ?').run(at, id);
       const left = settings.pinMaxAttempts - attempts;
       return badRequest(`Incorrect PIN. ${left} attempt${left === 1 ? '' : 's'} left`);
     })
@@ -442,6 +459,7 @@ export async function confirmPayment(
   ctx: Context,
   payer: UserRow,
   input: { transactionId: string; otp: string },
+  client = 'unknown',
 ) {
   const row = loadTransaction(ctx.db, input.transactionId);
   // Someone else's payment is reported exactly like one that does not exist.
@@ -450,14 +468,45 @@ export async function confirmPayment(
   if (isOverdue(ctx, row)) expireOverduePayments(ctx);
   refuseUnconfirmable(loadTransaction(ctx.db, row.id) as TransactionRow);
   if (!/^\d{6}$/.test(input.otp)) throw badRequest(MESSAGES.pinFormat);
+  // A payer's confirmations take turns, so each one sees every PIN checked before it: the
+  // count holds whatever the order and concurrency of the requests.
+  return ctx.pinLimiter.exclusive(payer.id, () =>
+    confirmInTurn(ctx, payer, row.id, input.otp, client),
+  );
+}
 
+async function confirmInTurn(
+  ctx: Context,
+  payer: UserRow,
+  id: string,
+  otp: string,
+  client: string,
+) {
+  // What an earlier turn did (failed it, paid it, let it expire) is seen here.
+  let row = loadTransaction(ctx.db, id) as TransactionRow;
+  if (isOverdue(ctx, row)) {
+    expireOverduePayments(ctx);
+    row = loadTransaction(ctx.db, id) as TransactionRow;
+  }
+  refuseUnconfirmable(row);
   const wait = ctx.pinLimiter.retryAfterSeconds(payer.id);
-  if (wait > 0) throw tooManyAttempts(wait, 'wrong PINs');
+  if (wait > 0) {
+    // A repeat of a completed confirmation (an answer lost on the way) gets that answer, not
+    // a 429. It is given without checking the PIN, so it tells a guesser nothing either.
+    if (row.status === 'COMPLETED') return paymentView(ctx.db, row);
+    throw tooManyAttempts(wait, 'wrong PINs');
+  }
+  const pending = row.status === 'PENDING';
   ctx.pinLimiter.begin(payer.id);
-  const pinMatches = await verifySecret(input.otp, payer.pin_hash);
-  if (!pinMatches) recordWrongPin(ctx, row.id);
-  ctx.pinLimiter.forgive(payer.id);
+  if (pending) takePinAttempt(ctx, id);
+  const pinMatches = await ctx.hashing.run(client, () => verifySecret(otp, payer.pin_hash));
+  if (!pinMatches) {
+    if (pending) recordWrongPin(ctx, id);
+    throw badRequest('Incorrect PIN');
+  }
+  ctx.pinLimiter.giveBack(payer.id);
+  if (pending) giveBackPinAttempt(ctx, id);
 
   // A repeat after completion (an answer lost on the way) gets the same result again.
-  return paymentView(ctx.db, settle(ctx, row.id));
+  return paymentView(ctx.db, settle(ctx, id));
 }

@@ -20,6 +20,19 @@ export interface Settings {
   /** SANDBOX_LOGIN_MAX_FAILURES / SANDBOX_LOGIN_WINDOW_MINUTES: sign-in lock-out per e-mail. */
   loginMaxFailures: number;
   loginWindowMinutes: number;
+  /**
+   * SANDBOX_LOGIN_ADDRESS_MAX_FAILURES / SANDBOX_LOGIN_ADDRESS_WINDOW_MINUTES: failed sign-ins
+   * per client address, across all e-mails.
+   */
+  loginAddressMaxFailures: number;
+  loginAddressWindowMinutes: number;
+  /** SANDBOX_REGISTER_ADDRESS_MAX / SANDBOX_REGISTER_ADDRESS_WINDOW_MINUTES: registrations per client address. */
+  registerAddressMax: number;
+  registerAddressWindowMinutes: number;
+  /** SANDBOX_HASH_CONCURRENCY: password and PIN hashes computed at once (each takes 128 MiB at full cost). */
+  hashConcurrency: number;
+  /** SANDBOX_HASH_PER_CLIENT: how many of those one client address may hold at a time. */
+  hashPerClient: number;
   /** SANDBOX_PIN_MAX_ATTEMPTS: wrong PINs after which a pending payment fails. */
   pinMaxAttempts: number;
   /** SANDBOX_PIN_MAX_FAILURES / SANDBOX_PIN_WINDOW_MINUTES: wrong PINs per payer, across payments. */
@@ -55,6 +68,20 @@ export const SETTING_VARIABLES: readonly [string, keyof Settings, string][] = [
   ['SANDBOX_TOKEN_TTL_MINUTES', 'tokenTtlMinutes', 'lifetime of a bearer token'],
   ['SANDBOX_LOGIN_MAX_FAILURES', 'loginMaxFailures', 'failed sign-ins per e-mail before 429'],
   ['SANDBOX_LOGIN_WINDOW_MINUTES', 'loginWindowMinutes', 'the window for those'],
+  [
+    'SANDBOX_LOGIN_ADDRESS_MAX_FAILURES',
+    'loginAddressMaxFailures',
+    'failed sign-ins per client address before 429',
+  ],
+  ['SANDBOX_LOGIN_ADDRESS_WINDOW_MINUTES', 'loginAddressWindowMinutes', 'the window for those'],
+  ['SANDBOX_REGISTER_ADDRESS_MAX', 'registerAddressMax', 'registrations per client address'],
+  [
+    'SANDBOX_REGISTER_ADDRESS_WINDOW_MINUTES',
+    'registerAddressWindowMinutes',
+    'the window for those',
+  ],
+  ['SANDBOX_HASH_CONCURRENCY', 'hashConcurrency', 'password/PIN hashes computed at once'],
+  ['SANDBOX_HASH_PER_CLIENT', 'hashPerClient', 'of those, at most this many for one address'],
   ['SANDBOX_PIN_MAX_ATTEMPTS', 'pinMaxAttempts', 'wrong PINs that fail a payment'],
   ['SANDBOX_PIN_MAX_FAILURES', 'pinMaxFailures', 'wrong PINs per payer before 429'],
   ['SANDBOX_PIN_WINDOW_MINUTES', 'pinWindowMinutes', 'the window for those'],
@@ -113,6 +140,17 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlMinutes: number(env, 'SANDBOX_TOKEN_TTL_MINUTES', 720, positiveInt),
     loginMaxFailures: number(env, 'SANDBOX_LOGIN_MAX_FAILURES', 5, positiveInt),
     loginWindowMinutes: number(env, 'SANDBOX_LOGIN_WINDOW_MINUTES', 15, positiveInt),
+    loginAddressMaxFailures: number(env, 'SANDBOX_LOGIN_ADDRESS_MAX_FAILURES', 30, positiveInt),
+    loginAddressWindowMinutes: number(env, 'SANDBOX_LOGIN_ADDRESS_WINDOW_MINUTES', 15, positiveInt),
+    registerAddressMax: number(env, 'SANDBOX_REGISTER_ADDRESS_MAX', 300, positiveInt),
+    registerAddressWindowMinutes: number(
+      env,
+      'SANDBOX_REGISTER_ADDRESS_WINDOW_MINUTES',
+      60,
+      positiveInt,
+    ),
+    hashConcurrency: number(env, 'SANDBOX_HASH_CONCURRENCY', 2, positiveInt),
+    hashPerClient: number(env, 'SANDBOX_HASH_PER_CLIENT', 1, positiveInt),
     pinMaxAttempts: number(env, 'SANDBOX_PIN_MAX_ATTEMPTS', 3, positiveInt),
     pinMaxFailures: number(env, 'SANDBOX_PIN_MAX_FAILURES', 10, positiveInt),
     pinWindowMinutes: number(env, 'SANDBOX_PIN_WINDOW_MINUTES', 15, positiveInt),
@@ -154,6 +192,9 @@ export function checkSettings(settings: Settings): Settings {
   }
   if (settings.minAmount > settings.maxAmount) {
     throw new Error('Setting SANDBOX_MIN_AMOUNT must not exceed SANDBOX_MAX_AMOUNT');
+  }
+  if (settings.hashPerClient > settings.hashConcurrency) {
+    throw new Error('Setting SANDBOX_HASH_PER_CLIENT must not exceed SANDBOX_HASH_CONCURRENCY');
   }
   if (!/^[a-z0-9.-]{3,32}$/.test(settings.qrGuid)) {
     throw new Error('Setting SANDBOX_QR_GUID must be a lower-case reverse-domain name');

@@ -112,6 +112,18 @@ describe('merchant codes', () => {
       problem: 'amount',
     },
     { name: 'no merchant name', payload: edit(good, '59', null), problem: 'unreadable' },
+    { name: 'no merchant city', payload: edit(good, '60', null), problem: 'unreadable' },
+    {
+      name: 'a tag given twice',
+      payload: resign([...decodeTlv(good), { tag: '52', value: '5999' }]),
+      problem: 'unreadable',
+    },
+    { name: 'no payload-format tag', payload: edit(good, '00', null), problem: 'unreadable' },
+    {
+      name: 'an unknown point of initiation',
+      payload: edit(good, '01', '13'),
+      problem: 'unreadable',
+    },
   ])('refuses $name', ({ payload, problem }) => {
     expect(() => decodeMerchantCode(payload, GUID)).toThrow(
       expect.objectContaining({ problem }) as unknown as Error,

@@ -2,6 +2,8 @@
  * Contract tests drive the sandbox through the app's own endpoint functions, so a change on
  * either side of the wire shows up here.
  */
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
 import { ServiceError, setAccessToken, setServiceBaseUrl } from '@/store/client';
 import { postLogin } from '@/store/endpoints';
 
@@ -92,4 +94,56 @@ export async function raw(
     body = undefined;
   }
   return { status: response.status, headers: response.headers, body, text };
+}
+
+export interface AddressedReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+}
+
+/**
+ * A request sent from a chosen loopback address (any 127.x.x.x reaches the sandbox on
+ * Linux), so that rules counted per client address can be tried with several clients.
+ */
+export function rawFrom(
+  sandbox: Pick<Sandbox, 'url'>,
+  from: string,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<AddressedReply> {
+  const url = new URL(sandbox.url);
+  const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: url.hostname,
+        port: Number(url.port),
+        path,
+        method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+        localAddress: from,
+        agent: false,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: parsed });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }

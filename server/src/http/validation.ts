@@ -1,3 +1,5 @@
+import { domainToASCII, domainToUnicode } from 'node:url';
+
 import { badRequest } from './errors';
 
 /**
@@ -87,18 +89,79 @@ export function formatSchemaError(errors: SchemaError[], part: string): Error {
   }
 }
 
-// A deliberately plain check: one "@", something before it, a dotted domain after it.
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+/**
+ * Characters that no name or address needs and that make look-alikes: controls (newline,
+ * NUL), format characters (zero-width spaces and joiners, bidirectional overrides and
+ * isolates), line and paragraph separators, and private-use, surrogate or unassigned points.
+ */
+const HIDDEN = /[\p{C}\p{Zl}\p{Zp}]/u;
+/** What makes a name readable: at least one letter or digit. */
+const VISIBLE = /[\p{L}\p{N}]/u;
 
+/** Unicode NFKC without surrounding blanks: the form names and addresses are kept and compared in. */
+function canonical(value: string): string {
+  return value.normalize('NFKC').trim();
+}
+
+const LOCAL_PART = /^[\x21-\x7e]+$/;
+const ASCII_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** Latin mixed with Cyrillic or Greek in one label: the classic look-alike of a known domain. */
+function mixesScripts(label: string): boolean {
+  return /\p{Script=Latin}/u.test(label) && /[\p{Script=Cyrillic}\p{Script=Greek}]/u.test(label);
+}
+
+interface EmailParts {
+  local: string;
+  /** The domain as a person reads it (internationalised names in Unicode). */
+  domain: string;
+  /** The same domain in ASCII (punycode), or '' when it is not a valid domain name. */
+  asciiDomain: string;
+}
+
+function emailParts(value: string): EmailParts {
+  const email = canonical(value).toLowerCase();
+  const at = email.lastIndexOf('@');
+  const local = at === -1 ? email : email.slice(0, at);
+  const domain = at === -1 ? '' : email.slice(at + 1);
+  const asciiDomain = domain === '' ? '' : domainToASCII(domain);
+  return { local, domain: asciiDomain ? domainToUnicode(asciiDomain) : domain, asciiDomain };
+}
+
+/**
+ * The form an e-mail address is stored, looked up and compared in: NFKC, trimmed, in lower
+ * case, with an internationalised domain in its one Unicode spelling. Registration and
+ * sign-in both go through it, so two spellings of one address are one account.
+ */
 export function normaliseEmail(value: string): string {
-  return value.trim().toLowerCase();
+  const { local, domain } = emailParts(value);
+  return domain === '' ? canonical(value).toLowerCase() : `${local}@${domain}`;
 }
 
 export function emailProblem(value: string): string | null {
-  const email = value.trim();
+  const email = canonical(value);
   if (email === '') return 'Email is required';
-  if (email.length > 254 || !EMAIL.test(email)) return 'Email must be a valid e-mail address';
-  return null;
+  if (HIDDEN.test(email)) return 'Email must not contain control or invisible characters';
+  const { local, domain, asciiDomain } = emailParts(email);
+  if (email.length > 254 || email.split('@').length !== 2 || local === '' || domain === '') {
+    return 'Email must be a valid e-mail address';
+  }
+  if (!LOCAL_PART.test(local)) {
+    return 'Email must use only letters, digits and ASCII punctuation before the "@"';
+  }
+  const labels = asciiDomain.split('.');
+  const valid =
+    asciiDomain !== '' &&
+    labels.length >= 2 &&
+    labels.every((label) => ASCII_LABEL.test(label)) &&
+    !/^\d+$/.test(labels[labels.length - 1]) &&
+    !domain.split('.').some(mixesScripts);
+  return valid ? null : 'Email must be a valid e-mail address';
+}
+
+/** A name as it is stored: NFKC, without surrounding blanks. */
+export function normaliseName(value: string): string {
+  return canonical(value);
 }
 
 const PHONE = /^\+?[0-9][0-9 ()-]{5,24}$/;
@@ -134,9 +197,11 @@ export function passwordProblem(value: string, field = 'Password'): string | nul
 }
 
 export function nameProblem(value: string): string | null {
-  const name = value.trim();
+  const name = normaliseName(value);
   if (name === '') return 'Full name is required';
   if (name.length > 100) return 'Full name must be at most 100 characters';
+  if (HIDDEN.test(name)) return 'Full name must not contain control or invisible characters';
+  if (!VISIBLE.test(name)) return 'Full name must contain a letter or digit';
   return null;
 }
 

@@ -1,13 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
-import { PHONE_TAKEN, createAccount, findUserByEmail, findUserById, phoneTaken } from '../accounts';
+import {
+  EMAIL_TAKEN,
+  PHONE_TAKEN,
+  createAccount,
+  emailTaken,
+  findUserByEmail,
+  findUserById,
+  phoneTaken,
+} from '../accounts';
 import type { Context } from '../context';
 import { badRequest, conflict, tooManyAttempts, unauthorized } from '../http/errors';
 import { requireSession, sessionOf } from '../http/session';
+import { clientAddress } from '../http/clientAddress';
 import {
   emailProblem,
   nameProblem,
   normaliseEmail,
+  normaliseName,
   passwordProblem,
   phoneKey,
   phoneProblem,
@@ -84,18 +94,41 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     '/auth/login',
     { schema: loginSchema },
     async (request) => {
+      const typed = request.body.identifier.normalize('NFKC').trim().toLowerCase();
       const email = normaliseEmail(request.body.identifier);
       const { password } = request.body;
       if (email === '' || password === '') throw badRequest('Email and password are required');
+      const client = clientAddress(request);
+      const clientOnAccount = `${email}\n${client}`;
+      const refuse = (wait: number) => tooManyAttempts(wait, 'sign-in attempts');
+      const addressWait = ctx.addressSignInLimiter.retryAfterSeconds(client);
+      if (addressWait > 0) throw refuse(addressWait);
       return ctx.signInLimiter.exclusive(email, async () => {
-        const wait = ctx.signInLimiter.retryAfterSeconds(email);
-        if (wait > 0) throw tooManyAttempts(wait, 'sign-in attempts');
+        const accountWait = ctx.signInLimiter.retryAfterSeconds(email);
+        // An e-mail locked by failures holds back only the clients that failed on it, so a
+        // stranger's guesses slow guessing down without locking the owner out.
+        const ownWait = ctx.signInClientFailures.retryAfterSeconds(clientOnAccount);
+        if (accountWait > 0 && ownWait > 0) throw refuse(Math.min(accountWait, ownWait));
+        const lateAddressWait = ctx.addressSignInLimiter.retryAfterSeconds(client);
+        if (lateAddressWait > 0) throw refuse(lateAddressWait);
+        // Counted before the slow check, so parallel guesses meet the limits; given back if right.
         ctx.signInLimiter.begin(email);
-        const user = findUserByEmail(ctx.db, email);
+        ctx.addressSignInLimiter.begin(client);
+        // An address stored before addresses were normalised still signs in as it was typed.
+        const user = findUserByEmail(ctx.db, typed) ?? findUserByEmail(ctx.db, email);
         // An unknown e-mail costs one hash as well, so timing does not tell which e-mails exist.
-        const matches = await verifySecret(password, user?.password_hash ?? ctx.dummyHash);
-        if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
-        ctx.signInLimiter.forgive(email);
+        const matches = await ctx.hashing.run(client, () =>
+          verifySecret(password, user?.password_hash ?? ctx.dummyHash),
+        );
+        if (!user || !matches) {
+          ctx.signInClientFailures.begin(clientOnAccount);
+          throw unauthorized(WRONG_CREDENTIALS);
+        }
+        ctx.addressSignInLimiter.giveBack(client);
+        ctx.signInClientFailures.forgive(clientOnAccount);
+        // The owner's own slips are forgiven; a lock that others' guesses set stays for them.
+        if (accountWait > 0) ctx.signInLimiter.giveBack(email);
+        else ctx.signInLimiter.forgive(email);
         return { data: authResult(ctx, user) };
       });
     },
@@ -111,20 +144,34 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }>('/auth/register', { schema: registerSchema }, async (request, reply) => {
     const { fullName, email, phone, password, role } = request.body;
+    const client = clientAddress(request);
+    const wait = ctx.registrationLimiter.retryAfterSeconds(client);
+    if (wait > 0) throw tooManyAttempts(wait, 'registrations from this address');
     const problem =
       nameProblem(fullName) ??
       emailProblem(email) ??
       phoneProblem(phone) ??
       passwordProblem(password);
     if (problem) throw badRequest(problem);
-    const user = await createAccount(ctx, {
-      fullName: fullName.trim(),
+    const account = {
+      fullName: normaliseName(fullName),
       email: normaliseEmail(email),
       phone: phone.trim(),
       phoneKey: phoneKey(phone),
       password,
       role,
-    });
+    };
+    // Checked again when the account is written; asking first saves two slow hashes.
+    if (emailTaken(ctx.db, account.email)) throw conflict(EMAIL_TAKEN);
+    if (phoneTaken(ctx.db, account.phoneKey)) throw conflict(PHONE_TAKEN);
+    ctx.registrationLimiter.begin(client);
+    let user: UserRow;
+    try {
+      user = await createAccount(ctx, account, client);
+    } catch (error) {
+      ctx.registrationLimiter.giveBack(client);
+      throw error;
+    }
     reply.code(201);
     return { data: authResult(ctx, user) };
   });
@@ -144,7 +191,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         : null);
     if (problem) throw badRequest(problem);
     const next = {
-      full_name: fullName !== undefined ? fullName.trim() : user.full_name,
+      full_name: fullName !== undefined ? normaliseName(fullName) : user.full_name,
       phone: phone !== undefined ? phone.trim() : user.phone,
       phone_key: phone !== undefined ? phoneKey(phone) : user.phone_key,
       ic_number: icNumber !== undefined ? icNumber.trim() : user.ic_number,
@@ -187,17 +234,29 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (newPassword === currentPassword) {
         throw badRequest('New password must differ from the current password');
       }
+      const client = clientAddress(request);
+      const clientOnAccount = `${user.email}\n${client}`;
       // A borrowed session must not become a way to guess the password.
       await ctx.signInLimiter.exclusive(user.email, async () => {
         const wait = ctx.signInLimiter.retryAfterSeconds(user.email);
-        if (wait > 0) throw tooManyAttempts(wait, 'password attempts');
+        const ownWait = ctx.signInClientFailures.retryAfterSeconds(clientOnAccount);
+        if (wait > 0 && ownWait > 0) {
+          throw tooManyAttempts(Math.min(wait, ownWait), 'password attempts');
+        }
         ctx.signInLimiter.begin(user.email);
-        if (!(await verifySecret(currentPassword, user.password_hash))) {
+        const matches = await ctx.hashing.run(client, () =>
+          verifySecret(currentPassword, user.password_hash),
+        );
+        if (!matches) {
+          ctx.signInClientFailures.begin(clientOnAccount);
           throw badRequest('Current password is incorrect');
         }
         ctx.signInLimiter.forgive(user.email);
+        ctx.signInClientFailures.forgive(clientOnAccount);
       });
-      const hash = await hashSecret(newPassword, ctx.settings.scryptN);
+      const hash = await ctx.hashing.run(client, () =>
+        hashSecret(newPassword, ctx.settings.scryptN),
+      );
       ctx.db
         .transaction(() => {
           ctx.db

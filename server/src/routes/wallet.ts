@@ -6,6 +6,7 @@ import { parseLimit } from '../http/validation';
 import { balanceOf, walletAccount } from '../ledger';
 import { fromCents } from '../money';
 import { badRequest } from '../http/errors';
+import { clientAddress } from '../http/clientAddress';
 import { confirmPayment, IDEMPOTENCY_KEY_PATTERN, initiatePayment, MESSAGES } from '../payments';
 import { TRANSACTION_STATUSES, transactionView, type TransactionRow } from '../records';
 
@@ -132,7 +133,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     { ...signedIn, schema: { body: confirmBody } },
     async (request) => {
       const { user } = sessionOf(request);
-      return { data: await confirmPayment(ctx, user, request.body) };
+      return { data: await confirmPayment(ctx, user, request.body, clientAddress(request)) };
     },
   );
 }
