@@ -9,6 +9,8 @@ const fs = require('fs');
 const path = require('path');
 
 const DEBUG_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+// Variants that load their JavaScript from the development server.
+const DEV_VARIANTS = ['debug', 'debugOptimized'];
 
 // The same test as isPrivateNetworkAddress in src/theme/config.ts, which the app applies.
 function isPrivateNetworkAddress(host) {
@@ -76,11 +78,13 @@ function withCleartextPolicy(config) {
     (cfg) => {
       const root = cfg.modRequest.platformProjectRoot;
       writeConfig(root, 'main', releaseConfig());
-      writeConfig(
-        root,
-        'debug',
-        debugConfig(debugCleartextHosts(process.env.EXPO_PUBLIC_API_BASE_URL)),
-      );
+      const debug = debugConfig(debugCleartextHosts(process.env.EXPO_PUBLIC_API_BASE_URL));
+      for (const variant of DEV_VARIANTS) {
+        // debugOptimized exists only in templates that define that build type.
+        if (variant === 'debug' || fs.existsSync(path.join(root, 'app', 'src', variant))) {
+          writeConfig(root, variant, debug);
+        }
+      }
       return cfg;
     },
   ]);

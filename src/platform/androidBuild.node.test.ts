@@ -379,15 +379,18 @@ describe('release application settings', () => {
     expect(text).not.toMatch(/cleartextTrafficPermitted="true"/);
   });
 
-  it('leave plain http to the debug build, for the sandbox hosts and the address built with', () => {
-    const text = fs.readFileSync(
-      path.join(appSrc, 'debug', 'res', 'xml', 'network_security_config.xml'),
-      'utf8',
-    );
-    expect(text).toMatch(/<base-config cleartextTrafficPermitted="false"/);
-    const hosts = [...text.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
-      (match) => match[1],
-    );
-    expect(hosts).toEqual(['127.0.0.1', 'localhost', '10.0.2.2', new URL(LAN_API).hostname]);
-  });
+  it.each(['debug', 'debugOptimized'])(
+    'leave plain http to the %s build, for the sandbox hosts and the address built with',
+    (variant) => {
+      const text = fs.readFileSync(
+        path.join(appSrc, variant, 'res', 'xml', 'network_security_config.xml'),
+        'utf8',
+      );
+      expect(text).toMatch(/<base-config cleartextTrafficPermitted="false"/);
+      const hosts = [...text.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
+        (match) => match[1],
+      );
+      expect(hosts).toEqual(['127.0.0.1', 'localhost', '10.0.2.2', new URL(LAN_API).hostname]);
+    },
+  );
 });
