@@ -169,6 +169,17 @@ describe('npm run android stops at the first missing piece', () => {
   ])('passes with $name', ({ adb, api }) => {
     expect(check(machine({ adb, api }))).toMatchObject({ ok: true, jdkMajor: 17, apiBaseUrl: api });
   });
+
+  it("suggests this computer's home-network address before a container bridge or a public one", () => {
+    const result = preflight({
+      env: machine({ api: '' }),
+      lanAddresses: () => ['172.17.0.1', '203.0.113.5', LAN],
+    });
+    const message = result.ok ? '' : result.message;
+    expect(message).toContain(`SANDBOX_HOST=${LAN} npm run sandbox`);
+    expect(message).toContain(`this computer's addresses: ${LAN}, 172.17.0.1`);
+    expect(message).not.toContain('203.0.113.5');
+  });
 });
 
 describe('reading the tools', () => {

@@ -9,7 +9,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from '../../src/theme/config';
+import {
+  checkApiBaseUrl,
+  DEFAULT_API_BASE_URL,
+  isPrivateNetworkAddress,
+} from '../../src/theme/config';
 
 /** The JDK that React Native 0.85's Gradle build (Gradle 9, Android Gradle Plugin 8) runs on. */
 export const JDK_MAJOR = 17;
@@ -191,16 +195,26 @@ function apiAddress(
   const raw = env.EXPO_PUBLIC_API_BASE_URL;
   const unset = raw === undefined || raw.trim() === '';
   const port = env.SANDBOX_PORT?.trim() || '4010';
-  const lan = lanAddresses();
+  // Home and office networks first; 172.16/12 is as often a container bridge.
+  const rank = (address: string) => ['192.', '10.', '172.'].findIndex((p) => address.startsWith(p));
+  const lan = lanAddresses()
+    .filter(isPrivateNetworkAddress)
+    .sort((a, b) => rank(a) - rank(b));
+  const here = lan[0] ?? "<this computer's LAN address>";
   const roads = [
-    `  the emulator:   EXPO_PUBLIC_API_BASE_URL=http://${EMULATOR_HOST}:${port}/api/v1 (the sandbox stays on loopback)`,
-    `  a phone on the same network: EXPO_PUBLIC_API_BASE_URL=http://${lan[0] ?? "<this computer's LAN address>"}:${port}/api/v1,`,
-    `                  with the sandbox listening there: SANDBOX_HOST=${lan[0] ?? '<that address>'} npm run sandbox`,
-    ...(lan.length > 1 ? [`                  (this computer's addresses: ${lan.join(', ')})`] : []),
-    '  a real service: its https address',
+    `  the emulator:    EXPO_PUBLIC_API_BASE_URL=http://${EMULATOR_HOST}:${port}/api/v1`,
+    '                   (the sandbox stays on loopback: the emulator reaches it as 10.0.2.2)',
+    '  a phone on the same network:',
+    `                   EXPO_PUBLIC_API_BASE_URL=http://${here}:${port}/api/v1`,
+    `                   with the sandbox listening there: SANDBOX_HOST=${here} npm run sandbox`,
+    ...(lan.length > 1
+      ? [`                   (this computer's addresses: ${lan.join(', ')})`]
+      : []),
+    '  a real service:  its https address',
   ];
   const check = checkApiBaseUrl(raw, { debugBuild: true });
-  if (!check.ok) return fail('API address', check.message, 'For a debug build on', ...roads);
+  if (!check.ok)
+    return fail('API address', check.message, 'For a debug build, set it for', ...roads);
   const host = new URL(check.url).hostname;
   if (LOOPBACK_HOSTS.has(host)) {
     return fail(
