@@ -41,7 +41,13 @@ function expo(args: string[], env: NodeJS.ProcessEnv): Promise<number> {
 async function main(): Promise<void> {
   // Expo inlines the .env files' EXPO_PUBLIC_* values too; the shell's win, as in Expo.
   const { env: fromFiles } = parseProjectEnv(fromRoot(), { mode: 'development', silent: true });
-  const env: NodeJS.ProcessEnv = { ...fromFiles, ...process.env, EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...fromFiles,
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    // Otherwise the Metro that `expo run:android` starts rewrites tsconfig.json to its taste.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+  };
 
   const result = preflight({ env });
   if (!result.ok) {
