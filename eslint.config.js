@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'android/*',
       'e2e/artifacts/*',
       '.expo/*',
       'public/*',

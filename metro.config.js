@@ -35,6 +35,18 @@ const LAZY_WEB_INDEX = path.join(__dirname, 'src', 'platform', 'web', 'reactNati
 // css-select, entities and more) into the native bundle; the app never draws a logo.
 const QR_PACKAGE = `${path.sep}react-native-qrcode-svg${path.sep}`;
 
+// expo-router imports expo-symbols on Android only to draw a native tab's Material Symbol icon;
+// the app's tabs draw Ionicons, and the package would bring the whole Material Symbols font
+// (976 KB) into the release. The router gets a stand-in that refuses such an icon instead.
+const ROUTER_PACKAGE = `${path.sep}expo-router${path.sep}`;
+const NO_MATERIAL_SYMBOLS = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'android',
+  'materialSymbolsLeftOut.ts',
+);
+
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/Ionicons') {
@@ -42,6 +54,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
     return { type: 'empty' };
+  }
+  if (
+    moduleName === 'expo-symbols' &&
+    platform === 'android' &&
+    context.originModulePath.includes(ROUTER_PACKAGE)
+  ) {
+    return { type: 'sourceFile', filePath: NO_MATERIAL_SYMBOLS };
   }
   const resolved = (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(WEB_INDEX)) {

@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { androidAssets } from './lib/androidAssets';
 import { buildAndroidRelease } from './lib/androidRelease';
 import { writeBaselineApp } from './lib/baselineApp';
 import { webJsBytes } from './lib/bundleSizes';
@@ -307,13 +308,18 @@ async function main(): Promise<void> {
         'bytes',
         (side) => hbc[side],
       ),
+      figure(
+        'Android release assets (images, fonts)',
+        'bytes',
+        (side) => androidAssets(sides.find((s) => s.name === side)!.androidDir).bytes,
+      ),
       figure(`JS heap used after settling, median of ${samples.app.length}`, 'bytes', (side) =>
         samples[side].map((sample) => sample.heapUsedBytes),
       ),
     ];
     if (!refused) {
       figures.splice(
-        5,
+        6,
         0,
         figure(`cold load to "${MARKER}" interactive, median of ${runs}`, 'ms', (side) =>
           samples[side].map((sample) => sample.interactiveMs),

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ANDROID_ASSETS_DIR } from './androidAssets';
 import { EXPO_CLI } from './paths';
 
 export interface AndroidReleaseOptions {
@@ -122,7 +123,7 @@ export async function buildAndroidRelease(
       '--bundle-output',
       bundleFile,
       '--assets-dest',
-      path.join(outDir, 'res'),
+      path.join(outDir, ANDROID_ASSETS_DIR),
       '--sourcemap-output',
       packagerMap,
       '--minify',

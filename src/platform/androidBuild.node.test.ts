@@ -15,6 +15,8 @@ import { XML } from 'expo/config-plugins';
 const ROOT = path.resolve(__dirname, '..', '..');
 const ALLOW_LIST = path.join(ROOT, 'plugins', 'android-permissions.json');
 const OVERLAY = 'android.permission.SYSTEM_ALERT_WINDOW';
+// Built as for a phone on the developer's network, the case that opens the debug policy most.
+const LAN_API = 'http://192.168.1.20:4010/api/v1';
 // Copied into the throwaway project: all that prebuild reads.
 const PROJECT_FILES = ['app.json', 'package.json', 'plugins', 'assets'];
 
@@ -213,7 +215,14 @@ beforeAll(async () => {
     [require.resolve('expo/bin/cli'), 'prebuild', '-p', 'android', '--no-install'],
     {
       cwd: workDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: LAN_API,
+        TMPDIR: tmp,
+      },
       stdio: 'pipe',
     },
   );
@@ -369,4 +378,19 @@ describe('release application settings', () => {
     expect(text).toMatch(/<base-config cleartextTrafficPermitted="false"/);
     expect(text).not.toMatch(/cleartextTrafficPermitted="true"/);
   });
+
+  it.each(['debug', 'debugOptimized'])(
+    'leave plain http to the %s build, for the sandbox hosts and the address built with',
+    (variant) => {
+      const text = fs.readFileSync(
+        path.join(appSrc, variant, 'res', 'xml', 'network_security_config.xml'),
+        'utf8',
+      );
+      expect(text).toMatch(/<base-config cleartextTrafficPermitted="false"/);
+      const hosts = [...text.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
+        (match) => match[1],
+      );
+      expect(hosts).toEqual(['127.0.0.1', 'localhost', '10.0.2.2', new URL(LAN_API).hostname]);
+    },
+  );
 });

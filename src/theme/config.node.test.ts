@@ -37,3 +37,46 @@ describe('checkApiBaseUrl', () => {
     expect(message).toContain(why);
   });
 });
+
+describe('checkApiBaseUrl in a debug build', () => {
+  it.each([
+    { name: 'a home network', raw: 'http://192.168.1.20:4010/api/v1', debugBuild: true, ok: true },
+    { name: 'an office network', raw: 'http://10.20.0.7:4010/api/v1', debugBuild: true, ok: true },
+    { name: '172.16/12', raw: 'http://172.31.255.1:4010/api/v1', debugBuild: true, ok: true },
+    {
+      name: 'just outside 172.16/12',
+      raw: 'http://172.32.0.1:4010/api/v1',
+      debugBuild: true,
+      ok: false,
+    },
+    { name: 'a public address', raw: 'http://8.8.8.8:4010/api/v1', debugBuild: true, ok: false },
+    { name: 'a host name', raw: 'http://sandbox.lan:4010/api/v1', debugBuild: true, ok: false },
+    {
+      name: 'a release build',
+      raw: 'http://192.168.1.20:4010/api/v1',
+      debugBuild: false,
+      ok: false,
+    },
+  ])('plain http to $name: ok is $ok', ({ raw, debugBuild, ok }) => {
+    const result = checkApiBaseUrl(raw, { debugBuild });
+    expect(result.ok).toBe(ok);
+    if (!result.ok) expect(result.message).toContain('must use https');
+  });
+
+  it('opens the debug network policy to the same addresses the app takes', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { debugCleartextHosts } = require('../../plugins/withCleartextPolicy');
+    const fixed = ['127.0.0.1', 'localhost', '10.0.2.2'];
+    for (const [raw, extra] of [
+      ['http://192.168.1.20:4010/api/v1', ['192.168.1.20']],
+      ['http://172.32.0.1:4010/api/v1', []],
+      ['https://192.168.1.20/api/v1', []],
+      ['http://10.0.2.2:4010/api/v1', []],
+      ['not an address', []],
+      [undefined, []],
+    ] as const) {
+      expect(debugCleartextHosts(raw)).toEqual([...fixed, ...extra]);
+      if (raw && extra.length > 0) expect(checkApiBaseUrl(raw, { debugBuild: true }).ok).toBe(true);
+    }
+  });
+});

@@ -10,9 +10,34 @@ export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4010/api/v1';
 /** Hosts that may be reached over plain http: this machine and the Android emulator's host. */
 const CLEARTEXT_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
+/**
+ * A private-network IPv4 address (10/8, 172.16/12, 192.168/16): a sandbox on the developer's
+ * computer as a phone on the same network sees it. plugins/withCleartextPolicy.js opens the
+ * debug build's network policy to the same kind of address, and to nothing else.
+ */
+export function isPrivateNetworkAddress(host: string): boolean {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!match) return false;
+  const [a, b] = match.slice(1).map(Number);
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
 export type BaseUrlCheck = { ok: true; url: string } | { ok: false; message: string };
 
-export function checkApiBaseUrl(raw: string | undefined): BaseUrlCheck {
+export interface BaseUrlOptions {
+  /**
+   * A debug build also takes plain http to a private-network address. Release builds never do:
+   * their network policy refuses cleartext to every host.
+   */
+  debugBuild?: boolean;
+}
+
+const isDebugBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
+export function checkApiBaseUrl(
+  raw: string | undefined,
+  { debugBuild = isDebugBuild }: BaseUrlOptions = {},
+): BaseUrlCheck {
   const value = raw === undefined || raw.trim() === '' ? DEFAULT_API_BASE_URL : raw.trim();
   const fail = (why: string): BaseUrlCheck => ({
     ok: false,
@@ -30,8 +55,16 @@ export function checkApiBaseUrl(raw: string | undefined): BaseUrlCheck {
   if (value.endsWith('/')) return fail('must not end in a slash');
   if (parsed.search || parsed.hash) return fail('must not carry a query or fragment');
   if (!parsed.pathname.endsWith('/api/v1')) return fail('must end in "/api/v1"');
-  if (parsed.protocol === 'http:' && !CLEARTEXT_HOSTS.has(parsed.hostname)) {
-    return fail('must use https for any host other than this device or the emulator host');
+  if (
+    parsed.protocol === 'http:' &&
+    !CLEARTEXT_HOSTS.has(parsed.hostname) &&
+    !(debugBuild && isPrivateNetworkAddress(parsed.hostname))
+  ) {
+    return fail(
+      debugBuild
+        ? 'must use https for any host other than this device, the emulator host or a private-network address'
+        : 'must use https for any host other than this device or the emulator host',
+    );
   }
   return { ok: true, url: value };
 }
