@@ -285,7 +285,7 @@ const filled = {
   transactions: () =>
     useTransactionStore.setState({
       transactions: [{ id: 'a-1', amount: 825, status: 'COMPLETED', created_at: '' }],
-      stats: { totalTransactions: 43 },
+      stats: { totalTransactions: 43, totalVolume: 825, successRate: 1 },
       isLoading: true,
     }),
   payments: () =>
