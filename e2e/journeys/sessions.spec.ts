@@ -26,6 +26,14 @@ async function logOut(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
 }
 
+/** Signs in with the form on screen, without loading the page again. */
+async function signInHere(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign In').click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
 /** Everything the page holds as text or value: its markup, what it shows, what it tells. */
 async function everythingOnThePage(page: Page): Promise<string> {
   const cdp = await page.context().newCDPSession(page);
@@ -74,8 +82,9 @@ test.describe('two accounts on one device', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
+    // In the same page: a reload would end the first session's requests with it.
     holding = false;
-    await signInWith(page, next.email, next.password);
+    await signInHere(page, next.email, next.password);
     await expect(page.getByText('Session Next', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('No transactions yet', { exact: true })).toBeVisible();
     const own = await page.evaluate(() => document.body.innerText);
