@@ -236,6 +236,7 @@ export function LoginScreen() {
               // Typing over the remembered password starts the person's own.
               setPassword(holdsRemembered ? typedOverStandIn(text) : text);
               setHoldsRemembered(false);
+              rememberedPassword.current = null;
               setErrorText('');
             }}
             placeholder="Enter password"
@@ -258,6 +259,7 @@ export function LoginScreen() {
               // password, it empties the field for the person to type theirs, shown.
               if (holdsRemembered) {
                 setHoldsRemembered(false);
+                rememberedPassword.current = null;
                 setPassword('');
                 setShowPassword(true);
                 setErrorText('');
