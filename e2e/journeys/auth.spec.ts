@@ -164,7 +164,9 @@ test.describe('password sign-in', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(field(page, 'Email')).toHaveValue(account.email);
-    await expect(field(page, 'Password')).toHaveValue(account.password);
+    // Filled, masked, and never with the password itself (see sessions.spec.ts).
+    await expect(field(page, 'Password')).not.toHaveValue('');
+    await expect(field(page, 'Password')).not.toHaveValue(account.password);
     await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
   });
 

@@ -1,5 +1,4 @@
 import { useAdminStore, type AdminState } from './adminStore';
-import { useAuthStore } from './authStore';
 import { ServiceError } from './client';
 import { startLocalService, type LocalService } from './testing/localService';
 
@@ -355,11 +354,4 @@ it('after a role change made under a filter, the list is the unfiltered one', as
   await store().updateUserRole('m1', 'CUSTOMER');
   expect(service.last().query).toEqual({ limit: '50' });
   expect(idsOf('users')).toEqual(['u1', 'm1', 'u2']);
-});
-
-it('keeps its data when the administrator signs out', async () => {
-  service.reply(listReply(merchant, 'a'));
-  await store().fetchMerchants();
-  useAuthStore.getState().logout();
-  expect(idsOf('merchants')).toEqual(['a']);
 });

@@ -19,6 +19,7 @@ import type {
   User,
   UserRole,
 } from './records';
+import { emptiedAtSessionStart } from './session';
 
 /** The console never pages: one request of this many is all a list ever holds. */
 export const ADMIN_PAGE_SIZE = 50;
@@ -69,8 +70,7 @@ type Flag = 'isLoadingOverview' | 'isLoadingUsers' | 'isLoadingMerchants' | 'isL
 
 /**
  * The console's data. Fetches swallow their failures and keep what is on screen; changes hand
- * theirs to the screen, which words them. Nothing here is cleared on sign-out: the lists stay
- * until the next fetch replaces them.
+ * theirs to the screen, which words them. Sign-in and sign-out empty it.
  */
 export const useAdminStore = create<AdminState>()((set, get) => {
   const flagged = (flag: Flag, value: boolean): Partial<AdminState> => {
@@ -153,3 +153,6 @@ export const useAdminStore = create<AdminState>()((set, get) => {
       ),
   };
 });
+
+// Whoever signs in next starts from nothing.
+emptiedAtSessionStart(useAdminStore);

@@ -104,34 +104,8 @@ describe('profile', () => {
   });
 });
 
-describe('answers that belong to an earlier session', () => {
-  const other = { id: 'u-2', fullName: 'Aziz Kopi', email: 'aziz@example.bn', role: 'MERCHANT' };
-
-  it.each([
-    { name: 'a refresh', path: '/auth/me', send: () => useAuthStore.getState().refreshProfile() },
-    {
-      name: 'a profile update',
-      path: '/auth/profile',
-      send: () => useAuthStore.getState().updateProfileRemote({ fullName: 'Siti R.' }),
-    },
-  ])('$name answered after sign-out and a new sign-in is dropped', async ({ path, send }) => {
-    await signIn();
-    service.reply({ hold: true });
-    const late = send();
-    await service.whenSeen(2);
-
-    useAuthStore.getState().logout();
-    service.reply({ status: 200, json: { data: { user: other, accessToken: 'tok-2' } } });
-    await useAuthStore.getState().login('aziz@example.bn', 'pw');
-
-    service.release(
-      { status: 200, json: { data: { ...account, fullName: 'Siti R.' } } },
-      (request) => request.path === path,
-    );
-    await late;
-    expect(useAuthStore.getState()).toMatchObject({ user: other, token: 'tok-2' });
-  });
-
+// Answers that arrive after a sign-out: session.node.test.ts.
+describe('answers within one session', () => {
   it('an answer within the same session is still laid over the user', async () => {
     await signIn();
     service.reply({ hold: true });

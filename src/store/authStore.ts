@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { setAccessToken } from './client';
 import { getMe, patchProfile, postLogin, postRegister } from './endpoints';
 import type { ProfileUpdate, RegisterRequest, User } from './records';
+import { startSession } from './session';
 
 export interface AuthState {
   user: User | null;
@@ -18,25 +19,24 @@ export interface AuthState {
   refreshProfile: () => Promise<void>;
 }
 
-/** The signed-in session. Held in memory only: every start of the app begins signed out. */
+/**
+ * The signed-in session. Held in memory only: every start of the app begins signed out. Each
+ * sign-in and sign-out starts a new session (`session.ts`), which empties the other stores and
+ * drops every answer still out for the one before.
+ */
 export const useAuthStore = create<AuthState>()((set, get) => {
-  // Counts sign-ins and sign-outs. A profile answer is laid over the user only while the
-  // session that asked for it still holds: otherwise one account's record could land on the
-  // next account's session (its name, its id, so its payment code).
-  let session = 0;
-
-  /** Lays account fields from the service over the held user, if the asking session holds. */
-  function mergeInto(asked: number, fields: Partial<User> | null): void {
+  /** Lays account fields from the service over the held user. */
+  function mergeInto(fields: Partial<User> | null): void {
     const { user } = get();
-    if (asked === session && fields && user) set({ user: { ...user, ...fields } });
+    if (fields && user) set({ user: { ...user, ...fields } });
   }
 
   async function signIn(request: () => ReturnType<typeof postLogin>): Promise<void> {
     set({ isLoading: true });
     try {
       const { user, accessToken } = await request();
+      startSession();
       setAccessToken(accessToken);
-      session += 1;
       set({ user, token: accessToken, isAuthenticated: true, isLoading: false });
     } catch (error) {
       set({ isLoading: false });
@@ -55,7 +55,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     register: (fields) => signIn(() => postRegister(fields)),
 
     logout: () => {
-      session += 1;
+      startSession();
       setAccessToken(null);
       set({ user: null, token: null, isAuthenticated: false });
     },
@@ -71,14 +71,12 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     },
 
     updateProfileRemote: async (changes) => {
-      const asked = session;
-      mergeInto(asked, await patchProfile(changes));
+      mergeInto(await patchProfile(changes));
     },
 
     refreshProfile: async () => {
-      const asked = session;
       try {
-        mergeInto(asked, await getMe());
+        mergeInto(await getMe());
       } catch {
         // A failed refresh keeps the profile on screen as it was; there is nothing to tell.
       }

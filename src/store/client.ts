@@ -1,5 +1,7 @@
 import { API_BASE_URL } from '@/theme/config';
 
+import { currentSession, isCurrentSession } from './session';
+
 export type ServiceErrorKind = 'response' | 'timeout' | 'network' | 'other';
 
 /** The one shape in which a failed service call reaches a store or a screen. */
@@ -139,7 +141,7 @@ interface Request {
  * Sends one request and returns its decoded body. Bodies are read as text and decoded here
  * only, so a truncated JSON reply fails instead of reaching a caller as a string.
  */
-async function send(request: Request): Promise<unknown> {
+async function exchange(request: Request): Promise<unknown> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   // Read at send time, so a request sent after sign-out carries no token.
@@ -187,6 +189,25 @@ async function send(request: Request): Promise<unknown> {
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
+}
+
+/** What an answer of an ended session becomes: nothing, ever. */
+const dropped = (): Promise<never> => new Promise<never>(() => {});
+
+/**
+ * A request that carries the token belongs to the session it was sent in. Its answer, reply
+ * or failure alike, reaches the caller only while that session still runs; after a sign-out
+ * (and whatever sign-in follows) it never settles. So nothing that waited for it goes on:
+ * no store takes the answer, no screen shows it, and no follow-up request goes out with the
+ * next session's token. Sign-in and registration start sessions and are not held to one.
+ */
+function send(request: Request): Promise<unknown> {
+  if (!request.withToken) return exchange(request);
+  const session = currentSession();
+  return exchange(request).then(
+    (body) => (isCurrentSession(session) ? body : dropped()),
+    (error: unknown) => (isCurrentSession(session) ? Promise.reject(error) : dropped()),
+  );
 }
 
 function parseReply(raw: string): unknown {

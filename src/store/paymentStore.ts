@@ -10,6 +10,7 @@ import {
 } from './paymentOutcome';
 import type { PaymentInitiation, PendingPayment } from './records';
 import { ServiceError } from './client';
+import { emptiedAtSessionStart } from './session';
 
 export interface PaymentState {
   scannedData: string | null;
@@ -121,3 +122,6 @@ export const usePaymentStore = create<PaymentState>()((set) => {
     clearPayment: () => set({ scannedData: null, pendingPayment: null }),
   };
 });
+
+// Whoever signs in next starts from nothing.
+emptiedAtSessionStart(usePaymentStore);

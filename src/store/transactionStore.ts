@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { getDashboardStats, getTransactions } from './endpoints';
 import type { DashboardStats, Transaction, TransactionQuery } from './records';
+import { emptiedAtSessionStart } from './session';
 
 export interface TransactionState {
   transactions: Transaction[];
@@ -39,3 +40,6 @@ export const useTransactionStore = create<TransactionState>()((set) => ({
     }
   },
 }));
+
+// Whoever signs in next starts from nothing.
+emptiedAtSessionStart(useTransactionStore);

@@ -139,7 +139,7 @@ describe('Sign Out', () => {
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: admin });
   });
 
-  it('signs out and puts the login screen in place, leaving the console data alone', async () => {
+  it('signs out and puts the login screen in place, emptying the console data', async () => {
     useAdminStore.setState({ users: [admin] });
     await openMore();
     fireEvent.press(row('Sign Out'));
@@ -152,6 +152,6 @@ describe('Sign Out', () => {
       user: null,
       token: null,
     });
-    expect(useAdminStore.getState().users).toEqual([admin]);
+    expect(useAdminStore.getState().users).toEqual([]);
   });
 });

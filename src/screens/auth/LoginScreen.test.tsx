@@ -9,6 +9,8 @@ import { postLogin } from '@/store/endpoints';
 import type { AuthResult, UserRole } from '@/store/records';
 import { SUPPORT_EMAIL } from '@/theme/config';
 
+import { REMEMBERED_STAND_IN } from './rememberedPassword';
+
 import {
   authResult,
   deferred,
@@ -129,7 +131,10 @@ describe('LoginScreen at start', () => {
     await openLogin(entries);
 
     expect(emailField()).toHaveDisplayValue(filled ? 'siti@example.bn' : '');
-    expect(passwordField()).toHaveDisplayValue(filled ? 'Stored#Pass1' : '');
+    // Filled means masked and holding a stand-in: the stored password is never in the field.
+    expect(passwordField()).toHaveDisplayValue(filled ? REMEMBERED_STAND_IN : '');
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(screen.queryByDisplayValue('Stored#Pass1')).toBeNull();
     if (filled) expect(rememberBox()).toBeChecked();
     else expect(rememberBox()).not.toBeChecked();
     expect(biometricButton()).toBeOnTheScreen();
@@ -251,7 +256,7 @@ describe('password sign-in', () => {
     signedOut();
     renderAuthRoute('/login');
     await waitFor(() => expect(emailField()).toHaveDisplayValue('siti@example.bn'));
-    expect(passwordField()).toHaveDisplayValue('Secret#123');
+    expect(passwordField()).toHaveDisplayValue(REMEMBERED_STAND_IN);
     expect(rememberBox()).toBeChecked();
     expect(screen.queryByText(HINT)).toBeNull();
     expect(device.prompts()).toHaveLength(0);
@@ -606,6 +611,64 @@ describe('form controls', () => {
 
     await userEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(passwordField().props.secureTextEntry).toBe(true);
+  });
+
+  describe('while the field holds the remembered password', () => {
+    it('the eye empties it instead of showing it, then shows what the person types', async () => {
+      await openLogin(REMEMBERED);
+      await userEvent.press(screen.getByRole('button', { name: 'Show password' }));
+
+      expect(passwordField()).toHaveDisplayValue('');
+      expect(passwordField().props.secureTextEntry).toBe(false);
+      expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+      await userEvent.type(passwordField(), 'Mine#2027');
+      expect(passwordField()).toHaveDisplayValue('Mine#2027');
+
+      await userEvent.press(signInButton());
+      await waitFor(() =>
+        expect(mockedLogin).toHaveBeenCalledWith({
+          identifier: 'siti@example.bn',
+          password: 'Mine#2027',
+        }),
+      );
+      expect(fakeSecureStore.snapshot()).toMatchObject({ zympa_bio_pass: 'Mine#2027' });
+    });
+
+    it('"Sign In" sends the remembered password and stores it again', async () => {
+      const rendered = await openLogin(REMEMBERED);
+      await userEvent.press(signInButton());
+
+      await waitFor(() => expect(rendered.getSegments()[0]).toBe('(tabs)'));
+      expect(mockedLogin).toHaveBeenCalledWith({
+        identifier: 'siti@example.bn',
+        password: 'Stored#Pass1',
+      });
+      expect(fakeSecureStore.snapshot()).toMatchObject({ zympa_bio_pass: 'Stored#Pass1' });
+    });
+
+    it.each([
+      { name: 'typing a character', edit: `${REMEMBERED_STAND_IN}x`, sent: 'x' },
+      { name: 'pasting over it', edit: 'Pasted#99', sent: 'Pasted#99' },
+    ])("$name starts the person's own password", async ({ edit, sent }) => {
+      await openLogin(REMEMBERED);
+      fireEvent.changeText(passwordField(), edit);
+      expect(passwordField()).toHaveDisplayValue(sent);
+
+      await userEvent.press(signInButton());
+      await waitFor(() =>
+        expect(mockedLogin).toHaveBeenCalledWith({ identifier: 'siti@example.bn', password: sent }),
+      );
+    });
+
+    it('a deletion empties it, and an empty field asks for the password', async () => {
+      await openLogin(REMEMBERED);
+      fireEvent.changeText(passwordField(), REMEMBERED_STAND_IN.slice(1));
+      expect(passwordField()).toHaveDisplayValue('');
+
+      await userEvent.press(signInButton());
+      expectBanner('Please enter both email and password');
+      expect(mockedLogin).not.toHaveBeenCalled();
+    });
   });
 
   it('"Create Account" opens the registration screen on top', async () => {

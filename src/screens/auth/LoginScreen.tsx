@@ -18,6 +18,7 @@ import { AuthCard, AuthSwitchLink, ERROR_GROUND, EYE_OVERHANG, PasswordEye } fro
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { biometricFailureMessage, loginFailureMessage } from './authErrors';
 import { GoldGradientButton } from './GoldGradientButton';
+import { REMEMBERED_STAND_IN, typedOverStandIn } from './rememberedPassword';
 
 const BIOMETRIC_PROMPT = {
   promptMessage: 'Sign in to ZYMPA',
@@ -39,6 +40,11 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
+  // The remembered password is kept here, never in the field, which holds a stand-in; nothing
+  // on screen may ever show it, to whoever uses the device next.
+  const rememberedPassword = useRef<string | null>(null);
+  const [holdsRemembered, setHoldsRemembered] = useState(false);
+  const passwordField = useRef<TextInput>(null);
   const [rememberMe, setRememberMe] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [credentialsStored, setCredentialsStored] = useState(false);
@@ -115,7 +121,8 @@ export function LoginScreen() {
         if (!remembered) return;
         setRememberMe(true);
         setEmail(storedEmail);
-        setPassword(storedPassword);
+        rememberedPassword.current = storedPassword;
+        setHoldsRemembered(true);
         if (available && enabled) await attemptBiometricLogin(storedEmail, storedPassword);
       } catch (error) {
         console.warn('Init error:', error);
@@ -127,7 +134,7 @@ export function LoginScreen() {
   const handleLogin = async () => {
     if (signingIn.current) return;
     const trimmedEmail = email.trim();
-    const trimmedPassword = password.trim();
+    const trimmedPassword = holdsRemembered ? (rememberedPassword.current ?? '') : password.trim();
     if (!trimmedEmail || !trimmedPassword) {
       setErrorText('Please enter both email and password');
       return;
@@ -222,15 +229,19 @@ export function LoginScreen() {
         <View style={styles.field}>
           <Ionicons name="lock-closed-outline" size={20} color={Colors.text.light} />
           <TextInput
+            ref={passwordField}
             accessibilityLabel="Password"
-            value={password}
+            value={holdsRemembered ? REMEMBERED_STAND_IN : password}
             onChangeText={(text) => {
-              setPassword(text);
+              // Typing over the remembered password starts the person's own.
+              setPassword(holdsRemembered ? typedOverStandIn(text) : text);
+              setHoldsRemembered(false);
+              rememberedPassword.current = null;
               setErrorText('');
             }}
             placeholder="Enter password"
             placeholderTextColor={Colors.text.faint}
-            secureTextEntry={!showPassword}
+            secureTextEntry={holdsRemembered || !showPassword}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"
@@ -242,8 +253,21 @@ export function LoginScreen() {
             style={styles.input}
           />
           <PasswordEye
-            shown={showPassword}
-            onToggle={() => setShowPassword((shown) => !shown)}
+            shown={showPassword && !holdsRemembered}
+            onToggle={() => {
+              // The eye shows only what the person typed. Asked to show the remembered
+              // password, it empties the field for the person to type theirs, shown.
+              if (holdsRemembered) {
+                setHoldsRemembered(false);
+                rememberedPassword.current = null;
+                setPassword('');
+                setShowPassword(true);
+                setErrorText('');
+                passwordField.current?.focus();
+                return;
+              }
+              setShowPassword((shown) => !shown);
+            }}
             style={styles.eye}
           />
         </View>

@@ -5,12 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/platform/alerts';
 import { ConfigErrorScreen } from '@/screens/system/ConfigErrorScreen';
 import { useAuthStore } from '@/store/authStore';
+import { isAdminRole } from '@/store/roles';
 import { CONFIG_ERROR } from '@/theme/config';
 
 import { useUserViewStore } from './userView';
 
 export function RootLayout() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const isAdmin = useAuthStore((state) => isAdminRole(state.user?.role));
   const userView = useUserViewStore((state) => state.active);
 
   if (CONFIG_ERROR) {
@@ -31,15 +33,16 @@ export function RootLayout() {
             forward restores the navigation state of an earlier entry; each group is therefore
             part of the stack only while it can be shown: the sign-in screens while nobody is
             signed in, the signed-in groups with a session, the console until it is left for
-            the customer screens. An entry holding a group that is gone falls back to the start
-            route, which sends the user where they belong now. A browser opened or reloaded at
-            a signed-in address gets there the same way, and so to the login screen. */}
+            the customer screens, which is also never open to anyone but an administrator. An
+            entry or address holding a group that is gone falls back to the start route, which
+            sends the user where they belong now: a customer at a console address to Home, a
+            browser opened or reloaded at a signed-in address to the login screen. */}
         <Stack.Protected guard={!isAuthenticated}>
           <Stack.Screen name="(auth)" />
         </Stack.Protected>
         <Stack.Protected guard={isAuthenticated}>
           <Stack.Screen name="(tabs)" />
-          <Stack.Protected guard={!userView}>
+          <Stack.Protected guard={isAdmin && !userView}>
             <Stack.Screen name="(admin)" />
           </Stack.Protected>
           <Stack.Screen

@@ -80,6 +80,34 @@ describe('start route', () => {
   });
 });
 
+describe('console addresses', () => {
+  it.each([
+    { name: 'a customer', role: 'CUSTOMER' as const },
+    { name: 'a merchant', role: 'MERCHANT' as const },
+    { name: 'an account without a role', role: undefined },
+  ])('opened by $name land on their own Home tab', async ({ role }) => {
+    signedInAs(role);
+    const router = renderRouter(appDir, { initialUrl: '/' });
+    await screen.findByRole('tab', { name: 'Home', selected: true });
+
+    for (const url of ['/users', '/(admin)', '/settlements', '/more']) {
+      act(() => expoRouter.navigate(url));
+      expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: 'Overview' })).toBeNull();
+      expect(router.getSegments()[0]).toBe('(tabs)');
+    }
+  });
+
+  it('opened by an administrator show the console', async () => {
+    signedInAs('SYSTEM_ADMIN');
+    const router = renderRouter(appDir, { initialUrl: '/' });
+    await screen.findByRole('tab', { name: 'Overview', selected: true });
+    act(() => expoRouter.navigate('/more'));
+    expect(await screen.findByRole('tab', { name: 'More', selected: true })).toBeTruthy();
+    expect(router.getSegments()).toEqual(['(admin)', 'more']);
+  });
+});
+
 describe('a replaced group cannot be returned to', () => {
   // A browser's back and forward restore an earlier entry's navigation state by its address;
   // navigating to the address of a replaced group stands for that here.
