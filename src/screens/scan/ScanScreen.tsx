@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme';
+import { Colors, MAX_PAYMENT_AMOUNT } from '@/theme';
 
+import { AmountStep } from './AmountStep';
 import { CameraLoading, CameraPermissionRequest } from './CameraPermission';
 import { ReaderUnavailable } from './ReaderUnavailable';
 import { ScanSheet } from './ScanSheet';
@@ -22,6 +23,18 @@ export function ScanScreen() {
     return <CameraPermissionRequest refused={scan.refused} onAllow={scan.askPermission} />;
   }
 
+  if (scan.amountRequest) {
+    return (
+      <AmountStep
+        request={scan.amountRequest}
+        largest={MAX_PAYMENT_AMOUNT}
+        busy={scan.isProcessing}
+        onContinue={scan.handleAmount}
+        onCancel={scan.releaseLock}
+      />
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <View style={styles.cameraArea}>
@@ -29,6 +42,7 @@ export function ScanScreen() {
           <ReaderUnavailable onRetry={scan.retryReader} />
         ) : (
           <Viewfinder
+            active={scan.cameraActive}
             torch={scan.torch}
             scanLocked={scan.scanLocked}
             onBarcodeScanned={scan.onBarcodeScanned}

@@ -14,22 +14,29 @@ const VEIL = 'rgba(0, 0, 0, 0.55)';
 
 /** The camera picture, darkened around the frame a code is held in. */
 export function Viewfinder({
+  active,
   torch,
   scanLocked,
   onBarcodeScanned,
 }: {
+  /** Off, the camera is let go of altogether (its light goes out) and the scan line rests. */
+  active: boolean;
   torch: boolean;
   scanLocked: boolean;
   onBarcodeScanned: ((scan: QrScan) => void) | undefined;
 }) {
-  const scanLineOffset = useScanLine();
+  const scanLineOffset = useScanLine(active);
   return (
     <>
-      <QrCameraView
-        style={StyleSheet.absoluteFill}
-        torch={torch}
-        onBarcodeScanned={onBarcodeScanned}
-      />
+      {active ? (
+        <QrCameraView
+          style={StyleSheet.absoluteFill}
+          torch={torch}
+          onBarcodeScanned={onBarcodeScanned}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.resting]} testID="camera-resting" />
+      )}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View style={styles.veil} />
         <View style={styles.frameRow}>
@@ -65,6 +72,7 @@ const cornerBase = {
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: VEIL },
+  resting: { backgroundColor: Colors.primary },
   frameRow: { flexDirection: 'row', height: FRAME_SIDE },
   frame: { width: FRAME_SIDE, height: FRAME_SIDE },
   corner: cornerBase,

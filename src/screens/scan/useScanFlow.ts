@@ -5,10 +5,13 @@ import { showAlert } from '@/platform/alerts';
 import { useCameraPermission, useQrReader } from '@/platform/camera';
 import type { QrScan } from '@/platform/types';
 import { failureText } from '@/screens/payment/failureText';
+import { useAppVisible } from '@/screens/shared/useAppVisible';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { usePaymentStore } from '@/store/paymentStore';
 import { Colors } from '@/theme';
 
+import type { AmountRequest } from './AmountStep';
+import { classifyScannedCode, needsAmount } from './scannedCode';
 import type { QuickAction } from './ScanSheet';
 
 /**
@@ -20,6 +23,7 @@ export function useScanFlow() {
   // The tab stays mounted, its camera too, under the other tabs and the confirmation: a code
   // in front of it then must not start a payment nobody is looking at.
   const focused = useIsFocused();
+  const visible = useAppVisible();
   const { permission, requestPermission } = useCameraPermission();
   const { reader, retry: retryReader } = useQrReader();
   // Set once a request has been answered with a refusal.
@@ -34,10 +38,13 @@ export function useScanFlow() {
   const scanLock = useRef(false);
   const [scanLocked, setScanLocked] = useState(false);
   const mounted = useMountedRef();
+  // A code that needs the payer's amount, read and waiting for it; the lock stays on meanwhile.
+  const [amountRequest, setAmountRequest] = useState<AmountRequest | null>(null);
 
   const releaseLock = useCallback(() => {
     scanLock.current = false;
     setScanLocked(false);
+    setAmountRequest(null);
   }, []);
 
   const handleBarCodeScanned = useCallback(
@@ -46,6 +53,11 @@ export function useScanFlow() {
       scanLock.current = true;
       setScanLocked(true);
       setScannedData(data);
+      const code = classifyScannedCode(data);
+      if (needsAmount(code)) {
+        setAmountRequest({ text: data, code });
+        return;
+      }
       try {
         await initiatePayment(data);
         if (mounted.current) router.push('/payment-confirm');
@@ -57,6 +69,24 @@ export function useScanFlow() {
       }
     },
     [initiatePayment, mounted, releaseLock, router, setScannedData],
+  );
+
+  /** Resolves with the refusal to show on the amount step, or null once the payment opens. */
+  const handleAmount = useCallback(
+    async (amount: number): Promise<string | null> => {
+      const request = amountRequest;
+      if (!request || usePaymentStore.getState().isProcessing) return null;
+      try {
+        await initiatePayment(request.text, amount);
+      } catch (error) {
+        return failureText(error, 'Could not start this payment');
+      }
+      if (!mounted.current) return null;
+      setAmountRequest(null);
+      router.push('/payment-confirm');
+      return null;
+    },
+    [amountRequest, initiatePayment, mounted, router],
   );
 
   const askPermission = () => {
@@ -92,6 +122,10 @@ export function useScanFlow() {
 
   return {
     focused,
+    amountRequest,
+    handleAmount,
+    // The camera runs only with Scan in front and nothing laid over the viewfinder.
+    cameraActive: focused && visible && amountRequest === null,
     permission,
     askPermission,
     refused,
