@@ -8,6 +8,7 @@ import { usePreventScreenCapture } from '@/platform/screenCapture';
 import type { PendingPayment } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
 
+import type { ExpiryNotice } from './expiry';
 import { paymentFigures } from './figures';
 import { paymentStyles } from './paymentStyles';
 import { DetailRow, SpokenFigure, spokenFigures } from './SpokenFigure';
@@ -20,6 +21,8 @@ export function ConfirmForm({
   payment,
   pin,
   busy,
+  expiry,
+  heldNotice,
   pinField,
   onPinChange,
   onFocusPin,
@@ -29,6 +32,10 @@ export function ConfirmForm({
   payment: PendingPayment;
   pin: string;
   busy: boolean;
+  /** The time left, in the payment's last minutes. */
+  expiry: ExpiryNotice | null;
+  /** Set while the service takes no PIN (too many wrong ones): when it will again. */
+  heldNotice: string | null;
   pinField: RefObject<TextInput | null>;
   onPinChange: (typed: string) => void;
   onFocusPin: () => void;
@@ -83,6 +90,18 @@ export function ConfirmForm({
           </SpokenFigure>
         </Card>
 
+        {expiry ? (
+          <View style={styles.expiry}>
+            <Ionicons name="time-outline" size={20} color={Colors.statusText.warning} />
+            <Text style={styles.expiryText} aria-hidden importantForAccessibility="no">
+              Time left to confirm: {expiry.clock}
+            </Text>
+          </View>
+        ) : null}
+        <Text accessibilityLiveRegion="polite" style={paymentStyles.visuallyHidden}>
+          {expiry?.spoken ?? ''}
+        </Text>
+
         <View style={styles.pinSection}>
           <Text style={styles.pinLabel}>Enter 6-digit PIN</Text>
           {/* A tap anywhere on the row brings the field (and the keyboard) back. */}
@@ -128,11 +147,16 @@ export function ConfirmForm({
           </Text>
         </View>
 
+        {heldNotice ? (
+          <Text accessibilityLiveRegion="polite" style={styles.held}>
+            {heldNotice}
+          </Text>
+        ) : null}
         <Button
           title="Confirm Payment"
           variant="primary"
           size="lg"
-          disabled={pin.length < PIN_LENGTH}
+          disabled={pin.length < PIN_LENGTH || heldNotice !== null}
           loading={busy}
           onPress={onConfirm}
         />
@@ -193,6 +217,23 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: FontSize.md, fontWeight: '700', color: Colors.text.primary },
   totalValue: { fontSize: FontSize.md, fontWeight: '800', color: Colors.primary },
   pinSection: { alignItems: 'center', gap: Spacing.md },
+  expiry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    borderRadius: BorderRadius.lg,
+    backgroundColor: `${Colors.status.warning}1A`,
+  },
+  expiryText: { fontSize: FontSize.md, fontWeight: '700', color: Colors.statusText.warning },
+  held: {
+    fontSize: FontSize.sm,
+    fontWeight: '600',
+    color: Colors.statusText.error,
+    textAlign: 'center',
+  },
   pinLabel: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
   dotsArea: { alignSelf: 'stretch', alignItems: 'center' },
   dots: { flexDirection: 'row', gap: Spacing.md, paddingVertical: Spacing.md, minHeight: 44 },

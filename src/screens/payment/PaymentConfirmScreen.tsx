@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { spokenAmount, toAmount } from '@/screens/shared/money';
+import { EXPIRED_WITHOUT_REASON } from '@/store/paymentOutcome';
 
 import { ConfirmForm } from './ConfirmForm';
 import { NoPaymentPending } from './NoPaymentPending';
-import { UNKNOWN_TITLE } from './outcomeTexts';
+import { EXPIRED_TITLE, UNKNOWN_TITLE } from './outcomeTexts';
+import { PaymentExpired } from './PaymentExpired';
 import { paymentStyles as styles } from './paymentStyles';
 import { Receipt } from './Receipt';
 import { UnknownOutcome } from './UnknownOutcome';
@@ -27,6 +29,14 @@ export function PaymentConfirmScreen() {
     const figure = spokenAmount(toAmount(paid.amount));
     announcement = `Payment successful. ${figure} paid to ${paid.merchantName || 'Merchant'}.`;
     view = <Receipt payment={paid} onDone={flow.handleDone} />;
+  } else if (flow.expired && pendingPayment) {
+    announcement = EXPIRED_TITLE;
+    view = (
+      <PaymentExpired
+        message={flow.expiredMessage ?? EXPIRED_WITHOUT_REASON}
+        onScanAgain={flow.handleScanAgain}
+      />
+    );
   } else if (phase !== 'form' && pendingPayment) {
     announcement = phase === 'checking' ? 'Checking the payment' : UNKNOWN_TITLE;
     view = (
@@ -45,6 +55,8 @@ export function PaymentConfirmScreen() {
         payment={pendingPayment}
         pin={flow.pin}
         busy={flow.isProcessing || inFlight}
+        expiry={flow.expiry}
+        heldNotice={flow.heldNotice}
         pinField={flow.pinField}
         onPinChange={flow.setPin}
         onFocusPin={() => flow.pinField.current?.focus()}

@@ -3,7 +3,7 @@ import type { PaymentOutcome } from '@/store/paymentOutcome';
 import type { PendingPayment } from '@/store/records';
 
 import { paymentFigures } from './figures';
-import { UNKNOWN_MESSAGE, UNKNOWN_TITLE } from './outcomeTexts';
+import { EXPIRED_TITLE, UNKNOWN_MESSAGE, UNKNOWN_TITLE } from './outcomeTexts';
 
 /** The outcome of a payment whose screen was left before the answer came. */
 export function announceElsewhere(outcome: PaymentOutcome, payment: PendingPayment) {
@@ -13,6 +13,10 @@ export function announceElsewhere(outcome: PaymentOutcome, payment: PendingPayme
       'Payment Successful!',
       `${amount} paid to ${payment.merchantName || 'Merchant'}. Reference: ${payment.referenceId || '-'}`,
     );
+  } else if (outcome.kind === 'expired') {
+    showAlert(EXPIRED_TITLE, outcome.message);
+  } else if (outcome.kind === 'limited') {
+    showAlert('Payment Not Made', outcome.message);
   } else if (outcome.kind === 'failed') {
     showAlert('Payment Failed', outcome.message);
   } else {

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, type TextInput } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
+import { requestScanAgain } from '@/screens/scan/scanAgain';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { usePaymentStore } from '@/store/paymentStore';
 import type { PaymentOutcome } from '@/store/paymentOutcome';
@@ -12,7 +13,9 @@ import type { PendingPayment } from '@/store/records';
 
 import { announceElsewhere } from './announceElsewhere';
 import { PIN_LENGTH } from './ConfirmForm';
+import { expiryNotice, timeLeft, waitText } from './expiry';
 import { HeaderClose } from './HeaderClose';
+import { useNow } from './useNow';
 
 /** The list the Home tab shows. */
 const HOME_QUERY = { limit: 100 } as const;
@@ -50,6 +53,17 @@ export function usePaymentConfirm() {
   const sentPin = useRef('');
   const pinField = useRef<TextInput>(null);
   const mounted = useMountedRef();
+  // Set when the service says the payment's time ran out; the clock can say so on its own.
+  const [expiredMessage, setExpiredMessage] = useState<string | null>(null);
+  // After too many wrong PINs: when the service will take one again (ms since the epoch).
+  const [retryAt, setRetryAt] = useState<number | null>(null);
+
+  const now = useNow(Boolean(pendingPayment?.expiresAt) || retryAt !== null);
+  const left = timeLeft(pendingPayment?.expiresAt, now);
+  const expired =
+    !paid &&
+    (expiredMessage !== null || (phase === 'form' && !inFlight && left !== null && left <= 0));
+  const heldFor = retryAt !== null && retryAt > now ? (retryAt - now) / 1000 : null;
 
   // After a dialog closes the web dialog hands focus back to what opened it (the button);
   // the PIN field takes it once that is done, so typing goes on where it should.
@@ -97,6 +111,23 @@ export function usePaymentConfirm() {
       setPhase('form');
       const stored = usePaymentStore.getState().pendingPayment;
       setPaid(stored?.transactionId === payment.transactionId ? stored : payment);
+    } else if (outcome.kind === 'expired') {
+      sentPin.current = '';
+      setPin('');
+      setPhase('form');
+      setExpiredMessage(outcome.message);
+    } else if (outcome.kind === 'limited') {
+      sentPin.current = '';
+      setPin('');
+      setPhase('form');
+      const wait = outcome.retryAfterSeconds;
+      if (wait !== undefined && wait > 0) setRetryAt(Date.now() + wait * 1000);
+      const when = wait !== undefined && wait > 0 ? ` You can try again ${waitText(wait)}.` : '';
+      const said = /[.!?]$/.test(outcome.message) ? outcome.message : `${outcome.message}.`;
+      showAlert('Payment Not Made', `${said}${when}`, [
+        { text: 'OK', onPress: focusPin },
+        { text: 'Cancel', style: 'cancel', onPress: leave },
+      ]);
     } else if (outcome.kind === 'failed') {
       sentPin.current = '';
       setPhase('form');
@@ -133,6 +164,7 @@ export function usePaymentConfirm() {
   };
 
   const handleConfirm = async () => {
+    if (heldFor !== null) return;
     if (pin.length < PIN_LENGTH) {
       showAlert('Error', 'Please enter your 6-digit PIN', [{ text: 'OK', onPress: focusPin }]);
       return;
@@ -160,6 +192,13 @@ export function usePaymentConfirm() {
     ]);
   };
 
+  /** A payment that can no longer be paid: let it go, close, and let Scan read again. */
+  const handleScanAgain = useCallback(() => {
+    clearPayment();
+    requestScanAgain();
+    goBack();
+  }, [clearPayment, goBack]);
+
   const handleDone = useCallback(() => {
     clearPayment();
     // Home was created before the payment and does not fetch on return: bring its list up to
@@ -180,11 +219,16 @@ export function usePaymentConfirm() {
     paid,
     phase,
     inFlight,
+    expired,
+    expiredMessage,
+    expiry: expiryNotice(left),
+    heldNotice: heldFor === null ? null : `You can try again ${waitText(heldFor)}`,
     pinField,
     goBack,
     handleConfirm,
     handleCheckAgain,
     handleCancel,
     handleDone,
+    handleScanAgain,
   };
 }

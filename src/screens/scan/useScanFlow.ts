@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter, type Href } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
 import { useCameraPermission, useQrReader } from '@/platform/camera';
@@ -11,6 +11,7 @@ import { usePaymentStore } from '@/store/paymentStore';
 import { Colors } from '@/theme';
 
 import type { AmountRequest } from './AmountStep';
+import { onScanAgain } from './scanAgain';
 import { classifyScannedCode, needsAmount } from './scannedCode';
 import type { QuickAction } from './ScanSheet';
 
@@ -46,6 +47,8 @@ export function useScanFlow() {
     setScanLocked(false);
     setAmountRequest(null);
   }, []);
+
+  useEffect(() => onScanAgain(releaseLock), [releaseLock]);
 
   const handleBarCodeScanned = useCallback(
     async ({ data }: QrScan) => {
