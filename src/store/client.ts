@@ -87,7 +87,8 @@ export function retryAfterOf(header: string | null, now = Date.now()): number | 
   if (header === null || header.trim() === '') return undefined;
   const text = header.trim();
   if (/^\d+$/.test(text)) return Number(text);
-  const at = Date.parse(text);
+  // The date form names its weekday and month; a bare "-5" is no date, whatever parsers say.
+  const at = /[a-z]{3}/i.test(text) ? Date.parse(text) : NaN;
   return Number.isFinite(at) ? Math.max(0, Math.ceil((at - now) / 1000)) : undefined;
 }
 
