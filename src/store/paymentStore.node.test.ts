@@ -408,7 +408,9 @@ describe('the store at start', () => {
   it('is idle, so Scan takes the first code', () => {
     jest.isolateModules(() => {
       // A fresh copy of the module: the one above has been driven by the tests.
-      const fresh = (require('./paymentStore') as typeof import('./paymentStore')).usePaymentStore;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { usePaymentStore: fresh } =
+        require('./paymentStore') as typeof import('./paymentStore');
       expect(fresh.getState()).toMatchObject({
         scannedData: null,
         pendingPayment: null,
