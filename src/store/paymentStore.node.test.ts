@@ -408,9 +408,10 @@ describe('the store at start', () => {
   it('is idle, so Scan takes the first code', () => {
     jest.isolateModules(() => {
       // A fresh copy of the module: the one above has been driven by the tests.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      /* eslint-disable @typescript-eslint/no-require-imports */
       const { usePaymentStore: fresh } =
         require('./paymentStore') as typeof import('./paymentStore');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       expect(fresh.getState()).toMatchObject({
         scannedData: null,
         pendingPayment: null,
