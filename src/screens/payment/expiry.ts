@@ -28,12 +28,8 @@ export function expiryNotice(left: number | null): ExpiryNotice | null {
   return { clock, spoken };
 }
 
-/** "in 1 minute", "in 15 minutes", "in 40 seconds": when a held-off confirmation may go again. */
-export function waitText(seconds: number): string {
-  if (seconds < 60) {
-    const s = Math.max(1, Math.ceil(seconds));
-    return `in ${s} second${s === 1 ? '' : 's'}`;
-  }
-  const minutes = Math.ceil(seconds / 60);
-  return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+/** A moment of today as the clock on the wall shows it, "14:05". */
+export function clockTime(at: number): string {
+  const date = new Date(at);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }

@@ -13,7 +13,7 @@ import type { PendingPayment } from '@/store/records';
 
 import { announceElsewhere } from './announceElsewhere';
 import { PIN_LENGTH } from './ConfirmForm';
-import { expiryNotice, timeLeft, waitText } from './expiry';
+import { clockTime, expiryNotice, timeLeft } from './expiry';
 import { HeaderClose } from './HeaderClose';
 import { useNow } from './useNow';
 
@@ -63,7 +63,7 @@ export function usePaymentConfirm() {
   const expired =
     !paid &&
     (expiredMessage !== null || (phase === 'form' && !inFlight && left !== null && left <= 0));
-  const heldFor = retryAt !== null && retryAt > now ? (retryAt - now) / 1000 : null;
+  const held = retryAt !== null && retryAt > now;
 
   // After a dialog closes the web dialog hands focus back to what opened it (the button);
   // the PIN field takes it once that is done, so typing goes on where it should.
@@ -121,8 +121,9 @@ export function usePaymentConfirm() {
       setPin('');
       setPhase('form');
       const wait = outcome.retryAfterSeconds;
-      if (wait !== undefined && wait > 0) setRetryAt(Date.now() + wait * 1000);
-      const when = wait !== undefined && wait > 0 ? ` You can try again ${waitText(wait)}.` : '';
+      const until = wait !== undefined && wait > 0 ? Date.now() + wait * 1000 : null;
+      setRetryAt(until);
+      const when = until === null ? '' : ` You can try again at ${clockTime(until)}.`;
       const said = /[.!?]$/.test(outcome.message) ? outcome.message : `${outcome.message}.`;
       showAlert('Payment Not Made', `${said}${when}`, [
         { text: 'OK', onPress: focusPin },
@@ -164,7 +165,7 @@ export function usePaymentConfirm() {
   };
 
   const handleConfirm = async () => {
-    if (heldFor !== null) return;
+    if (held) return;
     if (pin.length < PIN_LENGTH) {
       showAlert('Error', 'Please enter your 6-digit PIN', [{ text: 'OK', onPress: focusPin }]);
       return;
@@ -222,7 +223,7 @@ export function usePaymentConfirm() {
     expired,
     expiredMessage,
     expiry: expiryNotice(left),
-    heldNotice: heldFor === null ? null : `You can try again ${waitText(heldFor)}`,
+    heldNotice: held && retryAt !== null ? `You can try again at ${clockTime(retryAt)}` : null,
     pinField,
     goBack,
     handleConfirm,
