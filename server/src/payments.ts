@@ -52,6 +52,9 @@ export const MESSAGES = {
     'Idempotency-Key must be 8 to 128 characters: letters, digits and any of - _ . ~ : + / =',
   idempotencyReused:
     'This Idempotency-Key was already used for a different payment. Send a new key for a new payment',
+  checkoutPaid: 'This checkout code has already been paid. Ask the merchant for a new code',
+  checkoutInUse:
+    'This checkout code is being paid by someone else right now. Ask the merchant for a new code',
 } as const;
 
 /** What a client may send as Idempotency-Key: a UUID, a base64 text or the like. */
@@ -64,6 +67,8 @@ interface Payee {
   merchant: MerchantRow | null;
   codeAmount?: Cents;
   codeKind: 'MERCHANT_STATIC' | 'MERCHANT_DYNAMIC' | 'PERSONAL';
+  /** A checkout code's digest: one purchase, paid at most once. */
+  checkoutKey?: string;
 }
 
 function notAccepting(merchant: MerchantRow): HttpError {
@@ -97,6 +102,8 @@ function resolvePayee(ctx: Context, qrPayload: string): Payee {
     merchant,
     codeAmount: code.amount !== undefined ? toCents(Number(code.amount)) : undefined,
     codeKind: code.initiation === 'DYNAMIC' ? 'MERCHANT_DYNAMIC' : 'MERCHANT_STATIC',
+    checkoutKey:
+      code.initiation === 'DYNAMIC' ? createHash('sha256').update(text).digest('hex') : undefined,
   };
 }
 
@@ -240,9 +247,9 @@ export function initiatePayment(
     requested = toCents(input.amount);
     if (requested === undefined) throw badRequest(MESSAGES.badAmount);
   }
-  if (payee.codeAmount !== undefined && requested !== undefined && requested !== payee.codeAmount) {
+  if (payee.codeAmount !== undefined && requested !== undefined) {
     throw badRequest(
-      `This QR code fixes the amount at ${formatBnd(payee.codeAmount)}; send no other amount`,
+      `This QR code carries its own amount (${formatBnd(payee.codeAmount)}); pay it without sending an amount`,
     );
   }
   const amount = payee.codeAmount ?? requested;
@@ -256,39 +263,74 @@ export function initiatePayment(
   const at = now.toISOString();
   const expiresAt = new Date(now.getTime() + settings.paymentExpiryMinutes * 60_000).toISOString();
   const id = randomUUID();
-  db.transaction(() => {
-    if (payee.merchant) checkMerchantLimits(db, payee.merchant, amount, now);
-    const balance = balanceOf(db, walletAccount(payer.id));
-    if (balance < amount + fee) throw insufficient(balance, amount + fee);
-    db.prepare(
-      `INSERT INTO transactions (id, reference_id, type, status, amount_cents, fee_cents,
-         description, payer_user_id, payee_user_id, payee_merchant_id, code_kind, created_at,
-         updated_at, expires_at)
-       VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      newReference(now),
-      payee.merchant ? TRANSACTION_TYPES.merchant : TRANSACTION_TYPES.personal,
-      amount,
-      fee,
-      payee.merchant ? payee.merchant.business_name : `Transfer to ${payee.user.full_name}`,
-      payer.id,
-      payee.user.id,
-      payee.merchant?.id ?? null,
-      payee.codeKind,
-      at,
-      at,
-      expiresAt,
-    );
-    if (idempotencyKey !== undefined && digest !== null) {
-      // The primary key holds even if two requests with one key ever raced past the lookup.
+  const earlierId = db
+    .transaction((): string | null => {
+      if (payee.checkoutKey !== undefined) {
+        const earlier = checkoutPayment(db, payee.checkoutKey);
+        if (earlier) {
+          if (earlier.status === 'COMPLETED') throw conflict(MESSAGES.checkoutPaid);
+          // Someone else's payment is never shown, nor its existence beyond "in use".
+          if (earlier.payer_user_id !== payer.id) throw conflict(MESSAGES.checkoutInUse);
+          return earlier.id;
+        }
+      }
+      if (payee.merchant) checkMerchantLimits(db, payee.merchant, amount, now);
+      const balance = balanceOf(db, walletAccount(payer.id));
+      if (balance < amount + fee) throw insufficient(balance, amount + fee);
       db.prepare(
-        `INSERT INTO payment_requests (payer_user_id, idempotency_key, request_digest,
+        `INSERT INTO transactions (id, reference_id, type, status, amount_cents, fee_cents,
+         description, payer_user_id, payee_user_id, payee_merchant_id, code_kind, created_at,
+         updated_at, expires_at, checkout_key)
+       VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        newReference(now),
+        payee.merchant ? TRANSACTION_TYPES.merchant : TRANSACTION_TYPES.personal,
+        amount,
+        fee,
+        payee.merchant ? payee.merchant.business_name : `Transfer to ${payee.user.full_name}`,
+        payer.id,
+        payee.user.id,
+        payee.merchant?.id ?? null,
+        payee.codeKind,
+        at,
+        at,
+        expiresAt,
+        payee.checkoutKey ?? null,
+      );
+      if (idempotencyKey !== undefined && digest !== null) {
+        // The primary key holds even if two requests with one key ever raced past the lookup.
+        db.prepare(
+          `INSERT INTO payment_requests (payer_user_id, idempotency_key, request_digest,
            transaction_id, created_at) VALUES (?, ?, ?, ?, ?)`,
-      ).run(payer.id, idempotencyKey, digest, id, at);
-    }
-  }).immediate();
+        ).run(payer.id, idempotencyKey, digest, id, at);
+      }
+      return null;
+    })
+    .immediate();
+  if (earlierId !== null) {
+    // The same payer scanning the code again: the payment it already started, not a second.
+    return {
+      payment: paymentView(db, loadTransaction(db, earlierId) as TransactionRow),
+      replayed: false,
+    };
+  }
   return { payment: paymentView(db, loadTransaction(db, id) as TransactionRow), replayed: false };
+}
+
+/**
+ * The payment a checkout code already has, if any counts: paid, or still open (pending or
+ * being confirmed). A failed one (expired, cancelled after wrong PINs) leaves the code free.
+ */
+function checkoutPayment(db: Db, key: string): TransactionRow | null {
+  return (
+    (db
+      .prepare(
+        `SELECT * FROM transactions WHERE checkout_key = ? AND status <> 'FAILED'
+         ORDER BY (status = 'COMPLETED') DESC, created_at DESC LIMIT 1`,
+      )
+      .get(key) as TransactionRow | undefined) ?? null
+  );
 }
 
 function isOverdue(ctx: Context, row: TransactionRow): boolean {
@@ -340,7 +382,7 @@ function refusalOf(row: TransactionRow): HttpError {
   if (reason.startsWith(EXPIRY_REASON_START)) {
     return conflict(
       `This payment has expired: it was not confirmed within ${reason.slice(EXPIRY_REASON_START.length)}. Scan the code again to pay`,
-      details,
+      { ...details, code: 'PAYMENT_EXPIRED' },
     );
   }
   if (row.failure_reason === null) return conflict(MESSAGES.failed, details);
