@@ -263,51 +263,51 @@ export function initiatePayment(
   const at = now.toISOString();
   const expiresAt = new Date(now.getTime() + settings.paymentExpiryMinutes * 60_000).toISOString();
   const id = randomUUID();
-  const earlierId = db
-    .transaction((): string | null => {
-      if (payee.checkoutKey !== undefined) {
-        const earlier = checkoutPayment(db, payee.checkoutKey);
-        if (earlier) {
-          if (earlier.status === 'COMPLETED') throw conflict(MESSAGES.checkoutPaid);
-          // Someone else's payment is never shown, nor its existence beyond "in use".
-          if (earlier.payer_user_id !== payer.id) throw conflict(MESSAGES.checkoutInUse);
-          return earlier.id;
-        }
+  // Set when the same payer scans a checkout code whose payment is still open.
+  let earlierId = null as string | null;
+  db.transaction(() => {
+    if (payee.checkoutKey !== undefined) {
+      const earlier = checkoutPayment(db, payee.checkoutKey);
+      if (earlier) {
+        if (earlier.status === 'COMPLETED') throw conflict(MESSAGES.checkoutPaid);
+        // Someone else's payment is never shown, nor its existence beyond "in use".
+        if (earlier.payer_user_id !== payer.id) throw conflict(MESSAGES.checkoutInUse);
+        earlierId = earlier.id;
+        return;
       }
-      if (payee.merchant) checkMerchantLimits(db, payee.merchant, amount, now);
-      const balance = balanceOf(db, walletAccount(payer.id));
-      if (balance < amount + fee) throw insufficient(balance, amount + fee);
-      db.prepare(
-        `INSERT INTO transactions (id, reference_id, type, status, amount_cents, fee_cents,
+    }
+    if (payee.merchant) checkMerchantLimits(db, payee.merchant, amount, now);
+    const balance = balanceOf(db, walletAccount(payer.id));
+    if (balance < amount + fee) throw insufficient(balance, amount + fee);
+    db.prepare(
+      `INSERT INTO transactions (id, reference_id, type, status, amount_cents, fee_cents,
          description, payer_user_id, payee_user_id, payee_merchant_id, code_kind, created_at,
          updated_at, expires_at, checkout_key)
        VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        newReference(now),
-        payee.merchant ? TRANSACTION_TYPES.merchant : TRANSACTION_TYPES.personal,
-        amount,
-        fee,
-        payee.merchant ? payee.merchant.business_name : `Transfer to ${payee.user.full_name}`,
-        payer.id,
-        payee.user.id,
-        payee.merchant?.id ?? null,
-        payee.codeKind,
-        at,
-        at,
-        expiresAt,
-        payee.checkoutKey ?? null,
-      );
-      if (idempotencyKey !== undefined && digest !== null) {
-        // The primary key holds even if two requests with one key ever raced past the lookup.
-        db.prepare(
-          `INSERT INTO payment_requests (payer_user_id, idempotency_key, request_digest,
+    ).run(
+      id,
+      newReference(now),
+      payee.merchant ? TRANSACTION_TYPES.merchant : TRANSACTION_TYPES.personal,
+      amount,
+      fee,
+      payee.merchant ? payee.merchant.business_name : `Transfer to ${payee.user.full_name}`,
+      payer.id,
+      payee.user.id,
+      payee.merchant?.id ?? null,
+      payee.codeKind,
+      at,
+      at,
+      expiresAt,
+      payee.checkoutKey ?? null,
+    );
+    if (idempotencyKey !== undefined && digest !== null) {
+      // The primary key holds even if two requests with one key ever raced past the lookup.
+      db.prepare(
+        `INSERT INTO payment_requests (payer_user_id, idempotency_key, request_digest,
            transaction_id, created_at) VALUES (?, ?, ?, ?, ?)`,
-        ).run(payer.id, idempotencyKey, digest, id, at);
-      }
-      return null;
-    })
-    .immediate();
+      ).run(payer.id, idempotencyKey, digest, id, at);
+    }
+  }).immediate();
   if (earlierId !== null) {
     // The same payer scanning the code again: the payment it already started, not a second.
     return {
