@@ -153,11 +153,12 @@ test.describe('a checkout code', () => {
     const before = await balanceOf(payer.email);
 
     const { context, page } = await openWithCamera(code);
-    await proxyPayments(context, { initiate: 'expire-soon', expiresInMs: 5000 });
+    await proxyPayments(context, { initiate: 'expire-soon', expiresInMs: 8000 });
     await signInWith(page, payer.email, payer.password);
     await page.getByRole('tab', { name: 'Scan' }).click();
 
     await expect(page.getByText(/^Time left to confirm: 0:0\d$/)).toBeVisible();
+    await expectUsable(page, 'the confirmation counting down');
     await lookAt(page, 'expiry-countdown', testInfo);
     await expect(page.getByRole('heading', { name: 'Payment Expired' })).toBeVisible({
       timeout: 10_000,

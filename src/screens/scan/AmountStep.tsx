@@ -91,6 +91,10 @@ export function AmountStep({
                 if (error) setError('');
               }}
               onSubmitEditing={handleContinue}
+              // A keyboard's Escape (on the web) leaves the step as "Cancel" does.
+              onKeyPress={(event) => {
+                if (event.nativeEvent.key === 'Escape' && !busy) onCancel();
+              }}
               keyboardType="decimal-pad"
               inputMode="decimal"
               returnKeyType="done"
@@ -176,6 +180,8 @@ const styles = StyleSheet.create({
   currency: { fontSize: FontSize.xl, fontWeight: '700', color: Colors.text.secondary },
   input: {
     flex: 1,
+    // A browser's text field asks for its own width first; without this it overflows the box.
+    minWidth: 0,
     minHeight: 52,
     fontSize: FontSize.xxl,
     fontWeight: '800',

@@ -399,6 +399,13 @@ describe('the amount step', () => {
     expect(initiate).not.toHaveBeenCalled();
   });
 
+  it('Escape in the field leaves the step as "Cancel" does', async () => {
+    await scanNeedingAmount(personal);
+    fireEvent(amountField(), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(await screen.findByText('Quick Actions')).toBeTruthy();
+    expect(initiate).not.toHaveBeenCalled();
+  });
+
   it('a damaged code takes the road without an amount and its refusal is a "QR Error"', async () => {
     initiate.mockRejectedValue(refusal({ errorMessage: 'This QR code is damaged' }));
     const damaged = merchantCodeText({ damage: true });
