@@ -9,7 +9,7 @@ export class ServiceError extends Error {
   readonly errorMessage?: string;
   readonly bodyMessage?: string;
   readonly description: string;
-  /** The error object's own "status" and "code" members, where it carries them. */
+  /** The error object's own status and code members, where it carries them. */
   readonly errorStatus?: string;
   readonly errorCode?: string;
   /** The wait a Retry-After header asked for, in seconds. */

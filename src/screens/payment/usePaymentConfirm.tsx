@@ -58,7 +58,7 @@ export function usePaymentConfirm() {
   // After too many wrong PINs: when the service will take one again (ms since the epoch).
   const [retryAt, setRetryAt] = useState<number | null>(null);
 
-  const now = useNow(Boolean(pendingPayment?.expiresAt) || retryAt !== null);
+  const now = useNow((Boolean(pendingPayment?.expiresAt) && !paid) || retryAt !== null);
   const left = timeLeft(pendingPayment?.expiresAt, now);
   const expired =
     !paid &&
