@@ -225,7 +225,10 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
     paddingHorizontal: Spacing.md,
     borderRadius: BorderRadius.lg,
-    backgroundColor: `${Colors.status.warning}1A`,
+    borderWidth: 1.5,
+    borderColor: Colors.status.warning,
+    // The warning ink reads at 4.5:1 only on white: no tint under it.
+    backgroundColor: Colors.surface,
   },
   expiryText: { fontSize: FontSize.md, fontWeight: '700', color: Colors.statusText.warning },
   held: {
