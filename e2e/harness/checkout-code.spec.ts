@@ -13,5 +13,8 @@ test.describe('checkout code from the sandbox', () => {
     expect(fields.get('53')).toBe('096');
     expect(fields.get('58')).toBe('BN');
     expect(fields.get('63')).toBe(emvChecksum(payload));
+    // Additional data, reference label (05): its own for each code, even for the same amount.
+    expect(fields.get('62')).toMatch(/^0518CO[0-9A-F]{16}$/);
+    expect(await checkoutCode({ amount: '12.50' })).not.toBe(payload);
   });
 });

@@ -112,6 +112,23 @@ test.describe('a confirmation answered badly', () => {
     expect(await balanceOf(scene.payerEmail)).toBe(scene.before);
   });
 
+  test('a 409 "already being processed" is read back and ends on the receipt, never "Payment Failed"', async ({
+    request,
+    checkoutCode,
+    openWithCamera,
+  }) => {
+    const scene = await payThrough(request, checkoutCode, openWithCamera, {
+      confirm: 'answer-processing',
+    });
+    await confirmWithPin(scene.page);
+
+    await expect(scene.page.getByText('Payment Successful!', { exact: true })).toBeVisible();
+    expect(scene.titles).not.toContain('Payment Failed');
+    // Read back from the list: the PIN went to the service once.
+    expect(scene.proxy.confirmations).toHaveLength(1);
+    expect(cents(await balanceOf(scene.payerEmail))).toBe(cents(scene.before) - 1005);
+  });
+
   test('an answer lost for good says the outcome is not known yet, and offers no new payment', async ({
     request,
     checkoutCode,

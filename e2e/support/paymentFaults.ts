@@ -16,17 +16,28 @@ export type ConfirmFault =
   | 'truncate-answer'
   /** Not passed on: answered 200 with a body that says the payment FAILED, and why. */
   | 'answer-failed'
+  /**
+   * Passed on (the money moves), then answered 409 "already being processed", as a service
+   * does while a second confirmation of the payment is still under way.
+   */
+  | 'answer-processing'
   /** Passed on only when the test lets it go, so the answer is late. */
   | 'hold';
 
 /** What happens to an initiation. */
-export type InitiateFault = 'none' | 'drop-amount';
+export type InitiateFault =
+  | 'none'
+  | 'drop-amount'
+  /** The first answer's `expiresAt` moved to `expiresInMs` from now: a short expiry. */
+  | 'expire-soon';
 
 export interface PaymentFaults {
   /** The fault for the first confirmation; later ones pass untouched. */
   confirm?: ConfirmFault;
   initiate?: InitiateFault;
   failureReason?: string;
+  /** For 'expire-soon'; 4 s unless given. */
+  expiresInMs?: number;
 }
 
 export interface PaymentProxy {
@@ -53,10 +64,16 @@ export async function proxyPayments(
 
   await context.route('**/api/v1/payments/initiate', async (route: Route) => {
     initiationKeys.push((await route.request().headerValue('idempotency-key')) ?? undefined);
-    if (faults.initiate !== 'drop-amount') return route.continue();
+    // A short expiry is given to the first payment only; an answer's amount is always dropped.
+    const asked = faults.initiate ?? 'none';
+    const fault = asked === 'expire-soon' && initiationKeys.length > 1 ? 'none' : asked;
+    if (fault === 'none') return route.continue();
     const response = await route.fetch();
     const body = (await response.json()) as { data?: Record<string, unknown> };
-    if (body.data) delete body.data.amount;
+    if (body.data && fault === 'drop-amount') delete body.data.amount;
+    if (body.data && fault === 'expire-soon') {
+      body.data.expiresAt = new Date(Date.now() + (faults.expiresInMs ?? 4000)).toISOString();
+    }
     await route.fulfill({ response, json: body });
   });
 
@@ -84,6 +101,13 @@ export async function proxyPayments(
           status: 200,
           json: { data: { status: 'FAILED', failureReason: faults.failureReason ?? 'Declined' } },
         });
+      case 'answer-processing': {
+        await route.fetch();
+        return route.fulfill({
+          status: 409,
+          json: { error: { message: 'This payment is already being processed' } },
+        });
+      }
       case 'hold': {
         heldArrived();
         await released;

@@ -71,6 +71,8 @@ export interface MerchantCode {
   amount?: string;
   name: string;
   city: string;
+  /** Tag 62, reference label (05): what tells one checkout code from another. */
+  reference?: string;
 }
 
 export const CURRENCY_BND = '096';
@@ -109,6 +111,12 @@ export function encodeMerchantCode(code: MerchantCode): string {
     { tag: '59', value: plainText(code.name, 25) },
     { tag: '60', value: plainText(code.city, 15) },
   );
+  if (code.reference !== undefined) {
+    if (!/^[\x20-\x7e]{1,25}$/.test(code.reference)) {
+      throw new QrFormatError('A reference holds 1 to 25 printable characters');
+    }
+    fields.push({ tag: '62', value: encodeTlv([{ tag: '05', value: code.reference }]) });
+  }
   return withCrc(encodeTlv(fields));
 }
 
@@ -183,5 +191,14 @@ export function decodeMerchantCode(text: string, guid: string): MerchantCode {
   if (!categoryCode || !/^\d{4}$/.test(categoryCode) || !name || !city) {
     throw new MerchantCodeError('unreadable');
   }
-  return { initiation, guid, merchantId, categoryCode, amount, name, city };
+  let reference: string | undefined;
+  const additional = byTag.get('62');
+  if (additional !== undefined) {
+    try {
+      reference = decodeTlv(additional).find((f) => f.tag === '05')?.value;
+    } catch {
+      throw new MerchantCodeError('unreadable');
+    }
+  }
+  return { initiation, guid, merchantId, categoryCode, amount, name, city, reference };
 }

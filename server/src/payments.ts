@@ -51,6 +51,9 @@ export const MESSAGES = {
     'Idempotency-Key must be 8 to 128 characters: letters, digits and any of - _ . ~ : + / =',
   idempotencyReused:
     'This Idempotency-Key was already used for a different payment. Send a new key for a new payment',
+  checkoutPaid: 'This checkout code has already been paid. Ask the merchant for a new code',
+  checkoutInUse:
+    'This checkout code is being paid by someone else right now. Ask the merchant for a new code',
 } as const;
 
 /** What a client may send as Idempotency-Key: a UUID, a base64 text or the like. */
@@ -63,6 +66,8 @@ interface Payee {
   merchant: MerchantRow | null;
   codeAmount?: Cents;
   codeKind: 'MERCHANT_STATIC' | 'MERCHANT_DYNAMIC' | 'PERSONAL';
+  /** A checkout code's digest: one purchase, paid at most once. */
+  checkoutKey?: string;
 }
 
 function notAccepting(merchant: MerchantRow): HttpError {
@@ -96,6 +101,8 @@ function resolvePayee(ctx: Context, qrPayload: string): Payee {
     merchant,
     codeAmount: code.amount !== undefined ? toCents(Number(code.amount)) : undefined,
     codeKind: code.initiation === 'DYNAMIC' ? 'MERCHANT_DYNAMIC' : 'MERCHANT_STATIC',
+    checkoutKey:
+      code.initiation === 'DYNAMIC' ? createHash('sha256').update(text).digest('hex') : undefined,
   };
 }
 
@@ -239,9 +246,9 @@ export function initiatePayment(
     requested = toCents(input.amount);
     if (requested === undefined) throw badRequest(MESSAGES.badAmount);
   }
-  if (payee.codeAmount !== undefined && requested !== undefined && requested !== payee.codeAmount) {
+  if (payee.codeAmount !== undefined && requested !== undefined) {
     throw badRequest(
-      `This QR code fixes the amount at ${formatBnd(payee.codeAmount)}; send no other amount`,
+      `This QR code carries its own amount (${formatBnd(payee.codeAmount)}); pay it without sending an amount`,
     );
   }
   const amount = payee.codeAmount ?? requested;
@@ -255,15 +262,27 @@ export function initiatePayment(
   const at = now.toISOString();
   const expiresAt = new Date(now.getTime() + settings.paymentExpiryMinutes * 60_000).toISOString();
   const id = randomUUID();
+  // Set when the same payer scans a checkout code whose payment is still open.
+  let earlierId = null as string | null;
   db.transaction(() => {
+    if (payee.checkoutKey !== undefined) {
+      const earlier = checkoutPayment(db, payee.checkoutKey);
+      if (earlier) {
+        if (earlier.status === 'COMPLETED') throw conflict(MESSAGES.checkoutPaid);
+        // Someone else's payment is never shown, nor its existence beyond "in use".
+        if (earlier.payer_user_id !== payer.id) throw conflict(MESSAGES.checkoutInUse);
+        earlierId = earlier.id;
+        return;
+      }
+    }
     if (payee.merchant) checkMerchantLimits(db, payee.merchant, amount, now);
     const balance = balanceOf(db, walletAccount(payer.id));
     if (balance < amount + fee) throw insufficient(balance, amount + fee);
     db.prepare(
       `INSERT INTO transactions (id, reference_id, type, status, amount_cents, fee_cents,
          description, payer_user_id, payee_user_id, payee_merchant_id, code_kind, created_at,
-         updated_at, expires_at)
-       VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         updated_at, expires_at, checkout_key)
+       VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       newReference(now),
@@ -278,6 +297,7 @@ export function initiatePayment(
       at,
       at,
       expiresAt,
+      payee.checkoutKey ?? null,
     );
     if (idempotencyKey !== undefined && digest !== null) {
       // The primary key holds even if two requests with one key ever raced past the lookup.
@@ -287,7 +307,29 @@ export function initiatePayment(
       ).run(payer.id, idempotencyKey, digest, id, at);
     }
   }).immediate();
+  if (earlierId !== null) {
+    // The same payer scanning the code again: the payment it already started, not a second.
+    return {
+      payment: paymentView(db, loadTransaction(db, earlierId) as TransactionRow),
+      replayed: false,
+    };
+  }
   return { payment: paymentView(db, loadTransaction(db, id) as TransactionRow), replayed: false };
+}
+
+/**
+ * The payment a checkout code already has, if any counts: paid, or still open (pending or
+ * being confirmed). A failed one (expired, cancelled after wrong PINs) leaves the code free.
+ */
+function checkoutPayment(db: Db, key: string): TransactionRow | null {
+  return (
+    (db
+      .prepare(
+        `SELECT * FROM transactions WHERE checkout_key = ? AND status <> 'FAILED'
+         ORDER BY (status = 'COMPLETED') DESC, created_at DESC LIMIT 1`,
+      )
+      .get(key) as TransactionRow | undefined) ?? null
+  );
 }
 
 function isOverdue(ctx: Context, row: TransactionRow): boolean {
@@ -339,7 +381,7 @@ function refusalOf(row: TransactionRow): HttpError {
   if (reason.startsWith(EXPIRY_REASON_START)) {
     return conflict(
       `This payment has expired: it was not confirmed within ${reason.slice(EXPIRY_REASON_START.length)}. Scan the code again to pay`,
-      details,
+      { ...details, code: 'PAYMENT_EXPIRED' },
     );
   }
   if (row.failure_reason === null) return conflict(MESSAGES.failed, details);

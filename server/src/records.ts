@@ -81,6 +81,8 @@ export interface TransactionRow {
   completed_at: string | null;
   /** When an unconfirmed payment fails; null for payments that never expire (the seeded ones). */
   expires_at: string | null;
+  /** For a payment of a checkout code: the code's digest, so that the code is paid once. */
+  checkout_key: string | null;
 }
 
 export interface SettlementRow {

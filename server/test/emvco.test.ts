@@ -159,3 +159,21 @@ describe('personal codes', () => {
     expect(readPersonalCode(text)).toEqual(result);
   });
 });
+
+describe('the reference of a checkout code', () => {
+  it('travels in tag 62 and reads back', () => {
+    const code = {
+      initiation: 'DYNAMIC' as const,
+      guid: 'bn.zympa.sandbox',
+      merchantId: 'MERCHANT-00001',
+      categoryCode: '5812',
+      amount: '12.50',
+      name: 'Kedai Kopi Aziz',
+      city: 'Bandar',
+      reference: 'CO0123456789ABCDEF',
+    };
+    const text = encodeMerchantCode(code);
+    expect(text).toContain('6222' + '0518CO0123456789ABCDEF');
+    expect(decodeMerchantCode(text, code.guid)).toEqual(code);
+  });
+});

@@ -16,7 +16,16 @@ import type { Sandbox } from '../src';
 import { encodeMerchantCode } from '../src/emvco';
 import { setAccessToken } from '@/store/client';
 
-import { DEMO_PASSWORD, EMAILS, PIN, raw, refusal, signInAs, startTestSandbox } from './support';
+import {
+  DEMO_PASSWORD,
+  EMAILS,
+  failureOf,
+  PIN,
+  raw,
+  refusal,
+  signInAs,
+  startTestSandbox,
+} from './support';
 
 let sandbox: Sandbox;
 let merchantId: string;
@@ -375,14 +384,93 @@ describe('initiation refusals', () => {
     expect((await getTransactions({ limit: 100 })).length).toBe(countBefore);
   });
 
-  it('refuses an amount that contradicts the one in a checkout code', async () => {
+  it.each([
+    { name: 'another amount', amount: 9 },
+    { name: 'the same amount', amount: 8 },
+  ])('refuses $name sent with a checkout code, which carries its own', async ({ amount }) => {
     const code = await checkoutCode(8);
     await signInAs(EMAILS.customer);
-    expect(await refusal(initiate(code, 9))).toEqual({
+    expect(await refusal(initiate(code, amount))).toEqual({
       status: 400,
-      message: 'This QR code fixes the amount at BND 8.00; send no other amount',
+      message: 'This QR code carries its own amount (BND 8.00); pay it without sending an amount',
     });
-    expect((await initiate(code, 8))?.amount).toBe(8);
+    expect((await initiate(code))?.amount).toBe(8);
+  });
+});
+
+describe('checkout codes', () => {
+  it('carry a reference of their own, so two for the same purchase differ', async () => {
+    const first = await checkoutCode(4.2);
+    const second = await checkoutCode(4.2);
+    expect(first).not.toBe(second);
+    expect(first).toMatch(/62\d\d05\d\dCO[0-9A-F]{16}6304[0-9A-F]{4}$/);
+  });
+
+  it('are paid once: the same payer gets the pending payment back, and money moves once', async () => {
+    const code = await checkoutCode(3.5);
+    await signInAs(EMAILS.customer);
+    const before = balances();
+    const first = await initiate(code);
+    const again = await initiate(code);
+    expect(again?.transactionId).toBe(first?.transactionId);
+
+    await postPaymentConfirm({ transactionId: first!.transactionId, otp: PIN });
+    expect(await refusal(initiate(code))).toEqual({
+      status: 409,
+      message: 'This checkout code has already been paid. Ask the merchant for a new code',
+    });
+    await signInAs(EMAILS.customer2);
+    expect((await refusal(initiate(code))).status).toBe(409);
+    expect(balances()).toEqual({
+      ...before,
+      customer: round(before.customer! - 3.52),
+      merchant: round(before.merchant! + 3.5),
+    });
+    expect(sandbox.ledgerTotal()).toBe(0);
+  });
+
+  it("are refused to another payer while one is paying, without showing that payer's payment", async () => {
+    const code = await checkoutCode(2.75);
+    await signInAs(EMAILS.customer);
+    const first = await initiate(code);
+    await signInAs(EMAILS.customer2);
+    const result = await failureOf(initiate(code));
+    expect(result.status).toBe(409);
+    expect(result.errorMessage).toBe(
+      'This checkout code is being paid by someone else right now. Ask the merchant for a new code',
+    );
+    expect(JSON.stringify(result)).not.toContain(first!.transactionId);
+    expect(JSON.stringify(result)).not.toContain(first!.referenceId);
+  });
+
+  it('are free again once the payment started with them has failed', async () => {
+    const code = await checkoutCode(1.25);
+    await signInAs(EMAILS.customer);
+    const first = await initiate(code);
+    clockAhead = 16 * MINUTE;
+    try {
+      const second = await initiate(code);
+      expect(second?.transactionId).not.toBe(first?.transactionId);
+      expect(second?.expiresAt).toBeDefined();
+    } finally {
+      clockAhead = 0;
+    }
+  });
+});
+
+describe('a code without an amount, paid with one', () => {
+  it("pays a merchant's static code with the amount and the fee, the ledger summing to zero", async () => {
+    await signInAs(EMAILS.customer);
+    const before = balances();
+    const pending = await initiate(staticCode, 20);
+    expect(pending).toMatchObject({ amount: 20, fee: 0.1, merchantName: 'Kedai Kopi Aziz' });
+    await postPaymentConfirm({ transactionId: pending!.transactionId, otp: PIN });
+    expect(balances()).toEqual({
+      ...before,
+      customer: round(before.customer! - 20.1),
+      merchant: round(before.merchant! + 20),
+    });
+    expect(sandbox.ledgerTotal()).toBe(0);
   });
 });
 
@@ -504,6 +592,7 @@ describe('payments left unconfirmed', () => {
         message:
           'This payment has expired: it was not confirmed within 15 minutes. Scan the code again to pay',
         status: 'FAILED',
+        code: 'PAYMENT_EXPIRED',
         reason: 'Not confirmed within 15 minutes',
         transactionId: pending!.transactionId,
         referenceId: pending!.referenceId,

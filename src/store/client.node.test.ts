@@ -1,4 +1,11 @@
-import { api, ServiceError, setServiceBaseUrl, SIGN_IN_TIMEOUT_MS, toServiceError } from './client';
+import {
+  api,
+  retryAfterOf,
+  ServiceError,
+  setServiceBaseUrl,
+  SIGN_IN_TIMEOUT_MS,
+  toServiceError,
+} from './client';
 import { useAuthStore } from './authStore';
 import { getTransactions, postLogin, postRegister } from './endpoints';
 import { startLocalService, type LocalService } from './testing/localService';
@@ -182,5 +189,19 @@ describe('what counts as a time-out', () => {
     { name: 'a fault in our own code', thrown: new RangeError('bad'), kind: 'other' },
   ])('toServiceError turns $name into kind $kind', ({ thrown, kind }) => {
     expect(toServiceError(thrown)).toMatchObject({ kind });
+  });
+});
+
+describe('retryAfterOf', () => {
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  it.each([
+    { name: 'seconds', header: '900', seconds: 900 },
+    { name: 'an HTTP date', header: 'Sun, 01 Mar 2026 10:02:30 GMT', seconds: 150 },
+    { name: 'a date already past', header: 'Sun, 01 Mar 2026 09:00:00 GMT', seconds: 0 },
+    { name: 'no header', header: null, seconds: undefined },
+    { name: 'nonsense', header: 'soon', seconds: undefined },
+    { name: 'a negative number', header: '-5', seconds: undefined },
+  ])('reads $name', ({ header, seconds }) => {
+    expect(retryAfterOf(header, now)).toBe(seconds);
   });
 });

@@ -11,6 +11,11 @@ export class ServiceError extends Error {
   readonly errorMessage?: string;
   readonly bodyMessage?: string;
   readonly description: string;
+  /** The error object's own status and code members, where it carries them. */
+  readonly errorStatus?: string;
+  readonly errorCode?: string;
+  /** The wait a Retry-After header asked for, in seconds. */
+  readonly retryAfterSeconds?: number;
 
   constructor(init: {
     kind: ServiceErrorKind;
@@ -18,6 +23,9 @@ export class ServiceError extends Error {
     status?: number;
     errorMessage?: string;
     bodyMessage?: string;
+    errorStatus?: string;
+    errorCode?: string;
+    retryAfterSeconds?: number;
   }) {
     super(init.description);
     this.name = 'ServiceError';
@@ -26,6 +34,9 @@ export class ServiceError extends Error {
     this.errorMessage = init.errorMessage;
     this.bodyMessage = init.bodyMessage;
     this.description = init.description;
+    this.errorStatus = init.errorStatus;
+    this.errorCode = init.errorCode;
+    this.retryAfterSeconds = init.retryAfterSeconds;
   }
 
   /** The service's own words: "error.message", else the top-level "message". */
@@ -53,15 +64,34 @@ export function parseBody(raw: unknown): unknown {
   }
 }
 
-function errorMessagesOf(body: unknown): { errorMessage?: string; bodyMessage?: string } {
+function errorMessagesOf(body: unknown): {
+  errorMessage?: string;
+  bodyMessage?: string;
+  errorStatus?: string;
+  errorCode?: string;
+} {
   if (body === null || typeof body !== 'object') return {};
   const record = body as Record<string, unknown>;
-  const nested = record.error;
-  const errorMessage =
-    nested !== null && typeof nested === 'object'
-      ? nonEmptyText((nested as Record<string, unknown>).message)
+  const nested =
+    record.error !== null && typeof record.error === 'object'
+      ? (record.error as Record<string, unknown>)
       : undefined;
-  return { errorMessage, bodyMessage: nonEmptyText(record.message) };
+  return {
+    errorMessage: nonEmptyText(nested?.message),
+    bodyMessage: nonEmptyText(record.message),
+    errorStatus: nonEmptyText(nested?.status)?.trim().toUpperCase(),
+    errorCode: nonEmptyText(nested?.code)?.trim().toUpperCase(),
+  };
+}
+
+/** Retry-After in seconds; its date form is read too. Nothing for a missing or odd value. */
+export function retryAfterOf(header: string | null, now = Date.now()): number | undefined {
+  if (header === null || header.trim() === '') return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // The date form names its weekday and month; a bare "-5" is no date, whatever parsers say.
+  const at = /[a-z]{3}/i.test(text) ? Date.parse(text) : NaN;
+  return Number.isFinite(at) ? Math.max(0, Math.ceil((at - now) / 1000)) : undefined;
 }
 
 function timeoutError(): ServiceError {
@@ -162,6 +192,7 @@ async function exchange(request: Request): Promise<unknown> {
   try {
     let status: number;
     let text: string;
+    let retryAfter: string | null = null;
     try {
       const response = await fetch(urlOf(request.path, request.query), {
         method: request.method,
@@ -170,6 +201,7 @@ async function exchange(request: Request): Promise<unknown> {
         signal: controller.signal,
       });
       status = response.status;
+      retryAfter = response.headers?.get?.('Retry-After') ?? null;
       text = await response.text();
     } catch {
       // fetch rejects only when no full answer arrived: refused, dropped or aborted.
@@ -180,6 +212,7 @@ async function exchange(request: Request): Promise<unknown> {
         kind: 'response',
         status,
         ...errorMessagesOf(parseBody(text)),
+        retryAfterSeconds: retryAfterOf(retryAfter),
         description: `The service answered with status ${status}.`,
       });
     }

@@ -134,7 +134,14 @@ export function decodePendingPayment(value: unknown): PendingPayment | null {
     fee: numeric(raw.fee) ?? 0,
     merchantName: text(raw.merchantName),
     referenceId: text(raw.referenceId),
+    expiresAt: instant(raw.expiresAt),
   };
+}
+
+/** A date-time text the clock can read, kept as the service wrote it; else nothing. */
+function instant(value: unknown): string | undefined {
+  const written = text(value);
+  return written !== undefined && Number.isFinite(Date.parse(written)) ? written : undefined;
 }
 
 function total(value: unknown): { total: number } {

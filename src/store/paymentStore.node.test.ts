@@ -1,3 +1,4 @@
+import { EXPIRED_WITHOUT_REASON, FAILED_WITHOUT_REASON } from './paymentOutcome';
 import { usePaymentStore } from './paymentStore';
 import { startLocalService, type LocalService } from './testing/localService';
 
@@ -131,6 +132,10 @@ describe('confirmPayment', () => {
     { name: 'no body at all', json: undefined },
     { name: 'a body without status', json: { data: {} } },
     { name: 'status COMPLETED', json: { data: { status: 'COMPLETED' } } },
+    ...['SUCCESS', 'SUCCEEDED', 'SUCCESSFUL', 'PAID', 'completed'].map((status) => ({
+      name: `status ${status}`,
+      json: { data: { status } },
+    })),
   ])('a 2xx with $name is a completed payment', async ({ json }) => {
     await awaitingPin();
     service.reply({ status: 200, json });
@@ -164,6 +169,83 @@ describe('confirmPayment', () => {
       pendingPayment: prepared,
       isProcessing: false,
     });
+  });
+
+  it.each(
+    ['FAILED', 'DECLINED', 'REJECTED', 'CANCELLED', 'CANCELED', 'REVERSED'].map((status) => ({
+      status,
+    })),
+  )('a 2xx that says $status is a failure, with nothing re-sent', async ({ status }) => {
+    await awaitingPin();
+    service.reply({ status: 200, json: { data: { status } } });
+    await expect(store().confirmPayment('tx-1', '123456')).resolves.toEqual({
+      kind: 'failed',
+      message: FAILED_WITHOUT_REASON,
+    });
+    expect(service.seen.filter((r) => r.path === '/payments/confirm')).toHaveLength(1);
+  });
+
+  it('a 2xx that says EXPIRED is an expired payment', async () => {
+    await awaitingPin();
+    service.reply({ status: 200, json: { data: { status: 'EXPIRED' } } });
+    await expect(store().confirmPayment('tx-1', '123456')).resolves.toEqual({
+      kind: 'expired',
+      message: EXPIRED_WITHOUT_REASON,
+    });
+  });
+
+  it.each([
+    {
+      name: 'a 429 with Retry-After, held off for that long',
+      answer: {
+        status: 429,
+        headers: { 'Retry-After': '900' },
+        json: { error: { message: 'Too many wrong PINs. Try again in 15 minutes' } },
+      },
+      outcome: {
+        kind: 'limited',
+        message: 'Too many wrong PINs. Try again in 15 minutes',
+        retryAfterSeconds: 900,
+      },
+    },
+    {
+      name: 'a 429 without Retry-After',
+      answer: { status: 429, json: { error: { message: 'Too many wrong PINs' } } },
+      outcome: { kind: 'limited', message: 'Too many wrong PINs', retryAfterSeconds: undefined },
+    },
+    {
+      name: 'a 409 that says the payment expired',
+      answer: {
+        status: 409,
+        json: {
+          error: {
+            message: 'This payment has expired',
+            status: 'FAILED',
+            code: 'PAYMENT_EXPIRED',
+          },
+        },
+      },
+      outcome: { kind: 'expired', message: 'This payment has expired' },
+    },
+    {
+      name: 'a 409 that says FAILED, though its words say processing',
+      answer: {
+        status: 409,
+        json: { error: { message: 'This payment is already being processed', status: 'FAILED' } },
+      },
+      outcome: { kind: 'failed', message: 'This payment is already being processed' },
+    },
+    {
+      name: 'a 409 for a balance too low',
+      answer: { status: 409, json: { error: { message: 'Insufficient wallet balance' } } },
+      outcome: { kind: 'failed', message: 'Insufficient wallet balance' },
+    },
+  ])('$name is settled without confirming again', async ({ answer, outcome }) => {
+    await awaitingPin();
+    service.reply(answer);
+    await expect(store().confirmPayment('tx-1', '123456')).resolves.toEqual(outcome);
+    expect(service.seen.filter((r) => r.path === '/payments/confirm')).toHaveLength(1);
+    expect(service.seen.filter((r) => r.path === '/transactions')).toHaveLength(0);
   });
 
   it("a refusal is a failure in the service's words, with nothing re-sent", async () => {
@@ -210,6 +292,71 @@ describe('confirmPayment', () => {
       confirms: 2,
     },
     {
+      name: 'an HTTP 500, found completed in the list',
+      first: { status: 500, json: { error: { message: 'Internal error' } } },
+      then: [listing('COMPLETED')],
+      outcome: { kind: 'completed' },
+      confirms: 1,
+    },
+    {
+      name: 'a 408, found completed in the list',
+      first: { status: 408 },
+      then: [listing('COMPLETED')],
+      outcome: { kind: 'completed' },
+      confirms: 1,
+    },
+    {
+      name: 'a 409 "already being processed", found completed in the list',
+      first: {
+        status: 409,
+        json: { error: { message: 'This payment is already being processed' } },
+      },
+      then: [listing('COMPLETED')],
+      outcome: { kind: 'completed' },
+      confirms: 1,
+    },
+    {
+      name: 'a 409 "already being processed" twice, not known',
+      first: {
+        status: 409,
+        json: { error: { message: 'This payment is already being processed' } },
+      },
+      then: [
+        listing('PENDING'),
+        { status: 409, json: { error: { message: 'This payment is already being processed' } } },
+      ],
+      outcome: { kind: 'unknown' },
+      confirms: 2,
+    },
+    ...['PENDING', 'PROCESSING', 'ON_HOLD'].map((status) => ({
+      name: `a 2xx that says ${status}, found completed in the list`,
+      first: { status: 200, json: { data: { status } } },
+      then: [listing('COMPLETED')],
+      outcome: { kind: 'completed' },
+      confirms: 1,
+    })),
+    ...['SUCCESS', 'PAID'].map((status) => ({
+      name: `a dropped answer, listed as ${status}`,
+      first: { dropConnection: true as const },
+      then: [listing(status)],
+      outcome: { kind: 'completed' },
+      confirms: 1,
+    })),
+    ...['DECLINED', 'CANCELLED'].map((status) => ({
+      name: `a dropped answer, listed as ${status}`,
+      first: { dropConnection: true as const },
+      then: [listing(status)],
+      outcome: { kind: 'failed' },
+      confirms: 1,
+    })),
+    {
+      name: 'a dropped answer, listed as EXPIRED',
+      first: { dropConnection: true as const },
+      then: [listing('EXPIRED')],
+      outcome: { kind: 'expired' },
+      confirms: 1,
+    },
+    {
       name: 'a dropped answer, found failed in the list',
       first: { dropConnection: true as const },
       then: [listing('FAILED')],
@@ -254,6 +401,23 @@ describe('confirmPayment', () => {
     expect(store().isProcessing).toBe(true);
     await expect(call).resolves.toMatchObject({ kind: 'completed' });
     expect(fields()).toEqual({ scannedData: null, pendingPayment: prepared, isProcessing: false });
+  });
+});
+
+describe('the store at start', () => {
+  it('is idle, so Scan takes the first code', () => {
+    jest.isolateModules(() => {
+      // A fresh copy of the module: the one above has been driven by the tests.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { usePaymentStore: fresh } =
+        require('./paymentStore') as typeof import('./paymentStore');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(fresh.getState()).toMatchObject({
+        scannedData: null,
+        pendingPayment: null,
+        isProcessing: false,
+      });
+    });
   });
 });
 

@@ -5,11 +5,11 @@ import { newIdempotencyKey } from './idempotencyKey';
 import {
   isAnswerLost,
   outcomeOfListedStatus,
+  outcomeOfRefusal,
   outcomeOfReply,
   type PaymentOutcome,
 } from './paymentOutcome';
 import type { PaymentInitiation, PendingPayment } from './records';
-import { ServiceError } from './client';
 import { emptiedAtSessionStart } from './session';
 
 export interface PaymentState {
@@ -31,17 +31,11 @@ export interface PaymentState {
 /** Recent payments are enough to find the one just confirmed. */
 const LOOKUP_LIMIT = 20;
 
-function refusal(error: unknown): PaymentOutcome {
-  const message =
-    error instanceof ServiceError ? error.errorMessage || error.description : 'Payment failed';
-  return { kind: 'failed', message: message || 'Payment failed' };
-}
-
 async function confirmOnce(transactionId: string, otp: string): Promise<PaymentOutcome> {
   try {
     return outcomeOfReply(await postPaymentConfirm({ transactionId, otp }));
   } catch (error) {
-    return isAnswerLost(error) ? { kind: 'unknown' } : refusal(error);
+    return isAnswerLost(error) ? { kind: 'unknown' } : outcomeOfRefusal(error);
   }
 }
 

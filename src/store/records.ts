@@ -54,6 +54,8 @@ export interface PendingPayment {
   fee: number;
   merchantName?: string;
   referenceId?: string;
+  /** When the service stops accepting the PIN for it; absent, the payment does not run out. */
+  expiresAt?: string;
 }
 
 export interface StatusTotals {

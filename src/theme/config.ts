@@ -102,5 +102,13 @@ export const HELP_CENTRE_URL = setting(
 export const TERMS_URL = setting(process.env.EXPO_PUBLIC_TERMS_URL, 'https://zympa.bn/terms');
 export const PRIVACY_URL = setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://zympa.bn/privacy');
 
+function amountSetting(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined || value.trim() === '' ? NaN : Number(value.trim());
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/** The largest amount a payer may type for a code without one, in BND (the sandbox's largest). */
+export const MAX_PAYMENT_AMOUNT = amountSetting(process.env.EXPO_PUBLIC_MAX_PAYMENT_AMOUNT, 10000);
+
 /** Web builds only: whether the biometric sign-in's password may survive a page reload. */
 export const WEB_KEEP_CREDENTIALS = process.env.EXPO_PUBLIC_WEB_KEEP_CREDENTIALS === 'true';

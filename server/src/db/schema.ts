@@ -80,6 +80,7 @@ CREATE TABLE IF NOT EXISTS transactions (
   updated_at TEXT NOT NULL,
   completed_at TEXT,
   expires_at TEXT,
+  checkout_key TEXT,
   CHECK (payer_user_id <> payee_user_id)
 );
 CREATE INDEX IF NOT EXISTS transactions_payer ON transactions (payer_user_id, created_at);
@@ -173,8 +174,14 @@ function upgrade(db: Db): void {
   if (!columns.some((column) => column.name === 'expires_at')) {
     db.exec('ALTER TABLE transactions ADD COLUMN expires_at TEXT');
   }
+  if (!columns.some((column) => column.name === 'checkout_key')) {
+    db.exec('ALTER TABLE transactions ADD COLUMN checkout_key TEXT');
+  }
   db.exec(
     'CREATE INDEX IF NOT EXISTS transactions_expiry ON transactions (status, expires_at) WHERE expires_at IS NOT NULL',
+  );
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS transactions_checkout ON transactions (checkout_key, status) WHERE checkout_key IS NOT NULL',
   );
 }
 

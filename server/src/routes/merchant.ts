@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { findMerchant, findOwnMerchant } from '../accounts';
@@ -23,6 +25,11 @@ const qrBody = {
 export interface CodeRequest {
   type: 'STATIC' | 'DYNAMIC';
   amount?: number;
+}
+
+/** "CO" and 16 random hex digits. */
+function checkoutReference(): string {
+  return `CO${randomBytes(8).toString('hex').toUpperCase()}`;
 }
 
 /** The merchant's payment code; the caller has checked who may have it, and when. */
@@ -51,6 +58,9 @@ export function merchantCode(
     amount: amount === undefined ? undefined : centsText(amount),
     name: merchant.business_name,
     city: merchant.city,
+    // Each checkout code is one purchase: its own reference keeps two codes of the same
+    // merchant and amount apart, so that each is paid at most once.
+    reference: request.type === 'DYNAMIC' ? checkoutReference() : undefined,
   });
   return { payload, amount: amount === undefined ? null : fromCents(amount) };
 }

@@ -12,6 +12,7 @@ import { usePaymentStore } from '@/store/paymentStore';
 import type { PendingPayment } from '@/store/records';
 
 import { PaymentConfirmScreen, UNKNOWN_TITLE } from './PaymentConfirmScreen';
+import { onScanAgain } from '@/screens/scan/scanAgain';
 import { deferred } from '@/testing/deferred';
 
 jest.mock('@/store/endpoints');
@@ -339,5 +340,119 @@ describe('cancelling', () => {
     act(() => fakeAlerts.press('Yes'));
     expect(await screen.findByText('Scan stand-in')).toBeTruthy();
     expect(usePaymentStore.getState()).toMatchObject({ pendingPayment: null, scannedData: null });
+  });
+});
+
+describe('outcomes that are not a plain no', () => {
+  const refused = (init: Partial<ConstructorParameters<typeof ServiceError>[0]>) =>
+    new ServiceError({ kind: 'response', status: 409, description: 'Status 409.', ...init });
+
+  it('"already being processed" is checked like a lost answer, never "Payment Failed"', async () => {
+    confirm.mockRejectedValue(refused({ errorMessage: 'This payment is already being processed' }));
+    listTransactions.mockRejectedValue(lost());
+    await openConfirmation();
+    typePin('123456');
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(screen.getByRole('header', { name: UNKNOWN_TITLE })).toBeTruthy();
+    expect(fakeAlerts.all.map((alert) => alert.title)).not.toContain('Payment Failed');
+
+    listTransactions.mockResolvedValue([{ id: 'tx-1', amount: 12.5, status: 'COMPLETED' }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check Again' })));
+    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+  });
+
+  it('too many wrong PINs says when to try again and holds the button until then', async () => {
+    const wait = 900;
+    confirm.mockRejectedValue(
+      refused({
+        status: 429,
+        errorMessage: 'Too many wrong PINs. Try again in 15 minutes',
+        retryAfterSeconds: wait,
+      }),
+    );
+    await openConfirmation();
+    typePin('123456');
+    const before = Date.now();
+    await act(async () => fireEvent.press(confirmButton()));
+
+    const alert = fakeAlerts.last();
+    expect(alert?.title).toBe('Payment Not Made');
+    expect(alert?.message).toMatch(
+      /^Too many wrong PINs\. Try again in 15 minutes\. You can try again at \d\d:\d\d\.$/,
+    );
+    expect(alert?.buttons?.map((button) => button.text)).toEqual(['OK', 'Cancel']);
+    act(() => fakeAlerts.press('OK'));
+
+    expect(pinField().props.value).toBe('');
+    typePin('654321');
+    expect(confirmButton()).toBeDisabled();
+    const hours = new Date(before + wait * 1000);
+    expect(
+      screen.getByText(
+        `You can try again at ${String(hours.getHours()).padStart(2, '0')}:${String(hours.getMinutes()).padStart(2, '0')}`,
+      ),
+    ).toBeTruthy();
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('expiry', () => {
+  const inMs = (ms: number) => new Date(Date.now() + ms).toISOString();
+
+  it('shows no countdown with time to spare, nor for a payment without an end', async () => {
+    await openConfirmation({ ...prepared, expiresAt: inMs(10 * 60_000) });
+    await screen.findByText('Enter 6-digit PIN');
+    expect(screen.queryByText(/Time left to confirm/)).toBeNull();
+  });
+
+  it('counts down the last minutes, in words for a screen reader', async () => {
+    await openConfirmation({ ...prepared, expiresAt: inMs(2 * 60_000 + 500) });
+    expect(
+      await screen.findByText(/^Time left to confirm: 2:0[01]$/, { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByText('3 minutes left to confirm this payment')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
+  });
+
+  it('once the time is up offers only "Scan Again", which clears, closes and lets Scan read', async () => {
+    const scanAgain = jest.fn();
+    const stop = onScanAgain(scanAgain);
+    await openConfirmation({ ...prepared, expiresAt: inMs(1200) });
+    await screen.findByText('Enter 6-digit PIN');
+    expect(
+      await screen.findByRole('header', { name: 'Payment Expired' }, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm Payment' })).toBeNull();
+    expect(screen.queryByText('Try Again')).toBeNull();
+    expect(fakeScreenCapture.isPrevented).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Scan Again' }));
+    expect(await screen.findByText('Scan stand-in')).toBeTruthy();
+    expect(usePaymentStore.getState().pendingPayment).toBeNull();
+    expect(scanAgain).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('the service saying the payment expired ends there too, in its words', async () => {
+    confirm.mockRejectedValue(
+      new ServiceError({
+        kind: 'response',
+        status: 409,
+        errorMessage: 'This payment has expired: it was not confirmed within 15 minutes',
+        errorStatus: 'FAILED',
+        errorCode: 'PAYMENT_EXPIRED',
+        description: 'Status 409.',
+      }),
+    );
+    await openConfirmation();
+    typePin('123456');
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(screen.getByRole('header', { name: 'Payment Expired' })).toBeTruthy();
+    expect(
+      screen.getByText('This payment has expired: it was not confirmed within 15 minutes'),
+    ).toBeTruthy();
+    expect(fakeAlerts.all).toHaveLength(0);
   });
 });

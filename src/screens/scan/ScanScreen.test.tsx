@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { fakeAlerts, fakeCamera, fakeImagePicker } from '@/platform/testing';
 import { ServiceError } from '@/store/client';
@@ -11,6 +11,7 @@ import type { PendingPayment } from '@/store/records';
 
 import { CAMERA_SETTINGS_HELP, ScanScreen } from './ScanScreen';
 import { deferred } from '@/testing/deferred';
+import { merchantCodeText } from '@/testing/merchantCodes';
 
 jest.mock('@/store/endpoints');
 
@@ -109,6 +110,8 @@ describe('the code reader', () => {
   });
 });
 
+const checkout = merchantCodeText({ amount: '12.50' });
+
 describe('scanning', () => {
   it('reads no code while another screen covers the tab', async () => {
     renderScan();
@@ -116,16 +119,16 @@ describe('scanning', () => {
     act(() => router.push('/history'));
     expect(await screen.findByText('History stand-in')).toBeTruthy();
 
-    act(() => {
-      fakeCamera.scan('{"type":"ZYMPA_PERSONAL","userId":"u-9"}');
-    });
+    // The camera is let go of while another screen is in front.
+    expect(fakeCamera.isMounted).toBe(false);
+    expect(fakeCamera.scan(checkout)).toBe(false);
     expect(initiate).not.toHaveBeenCalled();
 
     act(() => router.back());
     expect(await screen.findByText('Scan QR')).toBeTruthy();
     initiate.mockReturnValue(deferred<PendingPayment | null>().promise);
     act(() => {
-      fakeCamera.scan('{"type":"ZYMPA_PERSONAL","userId":"u-9"}');
+      fakeCamera.scan(checkout);
     });
     expect(initiate).toHaveBeenCalledTimes(1);
   });
@@ -136,7 +139,7 @@ describe('scanning', () => {
     renderScan();
     await screen.findByText('Scan QR');
 
-    const code = '{"type":"ZYMPA_PERSONAL","userId":"u-9","name":"Ayu","email":"a@example.bn"}';
+    const code = checkout;
     act(() => {
       // Reports that arrive before the screen has redrawn must still be turned away.
       fakeCamera.scan(code);
@@ -314,5 +317,148 @@ describe('controls', () => {
     fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen).toHavePathname(path);
+  });
+});
+
+describe('the amount step', () => {
+  const personal =
+    '{"type":"ZYMPA_PERSONAL","userId":"u-9","name":"Ayu Rahman","email":"ayu@example.bn"}';
+  const amountField = () => screen.getByLabelText(/^Amount in Brunei dollars/);
+
+  async function scanNeedingAmount(text: string) {
+    renderScan();
+    await screen.findByText('Scan QR');
+    act(() => {
+      fakeCamera.scan(text);
+    });
+    expect(await screen.findByText('Enter Amount')).toBeTruthy();
+  }
+
+  it.each([
+    { name: "a merchant's static code", text: merchantCodeText(), payee: 'Kedai Kopi Aziz' },
+    { name: "a person's code", text: personal, payee: 'Ayu Rahman' },
+  ])('opens for $name, names the payee and initiates with the amount', async ({ text, payee }) => {
+    const reply = deferred<PendingPayment | null>();
+    initiate.mockReturnValue(reply.promise);
+    await scanNeedingAmount(text);
+    expect(initiate).not.toHaveBeenCalled();
+    expect(screen.getByText(payee)).toBeTruthy();
+    expect(fakeCamera.isMounted).toBe(false);
+    expect(amountField().props).toMatchObject({ keyboardType: 'decimal-pad', autoFocus: true });
+
+    fireEvent.changeText(amountField(), '12.5');
+    expect(screen.getByLabelText('Amount in Brunei dollars, 12.50 Brunei dollars')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    // A second press while the first is out starts nothing more.
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(initiate).toHaveBeenCalledTimes(1);
+    expect(initiate).toHaveBeenCalledWith(
+      { qrPayload: text, payerPaymentMethod: 'EWALLET', amount: 12.5 },
+      expect.any(String),
+    );
+
+    await act(async () => reply.resolve(prepared));
+    expect(await screen.findByText('Confirmation stand-in')).toBeTruthy();
+    act(() => router.back());
+    // Back on Scan the lock holds, as after any payment.
+    expect(await screen.findByText('✨ Processing...')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'empty', typed: '', message: 'Enter the amount to pay' },
+    { name: 'zero', typed: '0', message: 'The amount must be more than BND 0.00' },
+    { name: 'negative', typed: '-3', message: 'The amount cannot be negative' },
+    { name: 'three decimals', typed: '1.234', message: 'The amount can have at most two decimals' },
+    {
+      name: 'over the largest amount',
+      typed: '10000.01',
+      message: 'The largest amount you can pay is BND 10000.00',
+    },
+  ])('says why $name cannot be paid and sends nothing', async ({ typed, message }) => {
+    await scanNeedingAmount(personal);
+    fireEvent.changeText(amountField(), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText(message)).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(initiate).not.toHaveBeenCalled();
+  });
+
+  it("shows the service's refusal on the step, where another amount can be tried", async () => {
+    initiate.mockRejectedValueOnce(refusal({ errorMessage: 'You cannot pay yourself' }));
+    await scanNeedingAmount(personal);
+    fireEvent.changeText(amountField(), '5');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect(screen.getByText('You cannot pay yourself')).toBeTruthy();
+    expect(fakeAlerts.open).toHaveLength(0);
+  });
+
+  it('"Cancel" pays nothing and lifts the lock, as "Scan Again" does', async () => {
+    await scanNeedingAmount(merchantCodeText());
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Quick Actions')).toBeTruthy();
+    expect(fakeCamera.isScanning).toBe(true);
+    expect(initiate).not.toHaveBeenCalled();
+  });
+
+  it('Escape in the field leaves the step as "Cancel" does', async () => {
+    await scanNeedingAmount(personal);
+    fireEvent(amountField(), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(await screen.findByText('Quick Actions')).toBeTruthy();
+    expect(initiate).not.toHaveBeenCalled();
+  });
+
+  it('a damaged code takes the road without an amount and its refusal is a "QR Error"', async () => {
+    initiate.mockRejectedValue(refusal({ errorMessage: 'This QR code is damaged' }));
+    const damaged = merchantCodeText({ damage: true });
+    renderScan();
+    await screen.findByText('Scan QR');
+    await act(async () => {
+      fakeCamera.scan(damaged);
+    });
+    expect(initiate).toHaveBeenCalledWith(
+      { qrPayload: damaged, payerPaymentMethod: 'EWALLET' },
+      expect.any(String),
+    );
+    expect(fakeAlerts.open).toEqual([
+      expect.objectContaining({ title: 'QR Error', message: 'This QR code is damaged' }),
+    ]);
+  });
+});
+
+describe('the camera', () => {
+  it('runs only with Scan in front, and comes back with the torch as it was', async () => {
+    initiate.mockResolvedValue(prepared);
+    renderScan();
+    fireEvent.press(await screen.findByRole('button', { name: 'Turn torch on' }));
+    expect(fakeCamera.isMounted).toBe(true);
+
+    act(() => router.push('/history'));
+    await screen.findByText('History stand-in');
+    expect(fakeCamera.isMounted).toBe(false);
+
+    act(() => router.back());
+    await screen.findByText('Scan QR');
+    expect(fakeCamera.isMounted).toBe(true);
+    expect(fakeCamera.torch).toBe(true);
+
+    await act(async () => {
+      fakeCamera.scan(merchantCodeText({ amount: '3.00' }));
+    });
+    await screen.findByText('Confirmation stand-in');
+    expect(fakeCamera.isMounted).toBe(false);
+  });
+
+  it('stops while the app is in the background', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() };
+    });
+    renderScan();
+    await screen.findByText('Scan QR');
+    expect(fakeCamera.isMounted).toBe(true);
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(fakeCamera.isMounted).toBe(false);
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(fakeCamera.isMounted).toBe(true);
   });
 });

@@ -12,12 +12,13 @@ export interface SeenRequest {
 }
 
 /** A reply sent at once: `raw` as HTML text, otherwise `json` (an empty body when left out). */
-type Answer = { status: number; json?: unknown; raw?: string };
+type Answer = { status: number; json?: unknown; raw?: string; headers?: Record<string, string> };
 
 type Reply = Answer | { hold: true } | { dropConnection: true };
 
 function answer(res: ServerResponse, reply: Answer) {
   res.statusCode = reply.status;
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
   if (reply.raw !== undefined) {
     res.setHeader('Content-Type', 'text/html');
     res.end(reply.raw);
