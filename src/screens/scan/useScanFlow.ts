@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alerts';
 import { useCameraPermission, useQrReader } from '@/platform/camera';
 import type { QrScan } from '@/platform/types';
 import { failureText } from '@/screens/payment/failureText';
-import { useAppVisible } from '@/screens/shared/useAppVisible';
+import { useAppInFront } from '@/screens/shared/useAppInFront';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { usePaymentStore } from '@/store/paymentStore';
 import { Colors } from '@/theme';
@@ -24,7 +24,7 @@ export function useScanFlow() {
   // The tab stays mounted, its camera too, under the other tabs and the confirmation: a code
   // in front of it then must not start a payment nobody is looking at.
   const focused = useIsFocused();
-  const visible = useAppVisible();
+  const visible = useAppInFront();
   const { permission, requestPermission } = useCameraPermission();
   const { reader, retry: retryReader } = useQrReader();
   // Set once a request has been answered with a refusal.
