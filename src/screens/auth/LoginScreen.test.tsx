@@ -660,6 +660,16 @@ describe('form controls', () => {
       );
     });
 
+    it('editing the e-mail empties it: the remembered password never goes with another address', async () => {
+      await openLogin(REMEMBERED);
+      fireEvent.changeText(emailField(), 'someone.else@example.bn');
+      expect(passwordField()).toHaveDisplayValue('');
+
+      await userEvent.press(signInButton());
+      expectBanner('Please enter both email and password');
+      expect(mockedLogin).not.toHaveBeenCalled();
+    });
+
     it('a deletion empties it, and an empty field asks for the password', async () => {
       await openLogin(REMEMBERED);
       fireEvent.changeText(passwordField(), REMEMBERED_STAND_IN.slice(1));

@@ -213,6 +213,13 @@ export function LoginScreen() {
             onChangeText={(text) => {
               setEmail(text);
               setErrorText('');
+              // The remembered password belongs to the remembered e-mail: it is never sent
+              // with another address, so editing the address empties the password field.
+              if (holdsRemembered) {
+                setHoldsRemembered(false);
+                rememberedPassword.current = null;
+                setPassword('');
+              }
             }}
             placeholder={EMAIL_PLACEHOLDER}
             placeholderTextColor={Colors.text.faint}
