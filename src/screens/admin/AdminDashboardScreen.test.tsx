@@ -116,16 +116,18 @@ describe('loading', () => {
     expect(cardValue('Total Users')).toBe('7');
   });
 
-  it('a failed first fetch ends with zeros, no cover and no breakdown', async () => {
+  it('a failed first fetch shows its figures as not known, with no cover and no breakdown', async () => {
+    // The store's zeros are no answer: "0 Total Users" would read as a real figure.
     const { answer } = given();
     render(<AdminDashboardScreen />);
     await answer(null);
     expect(screen.queryByLabelText('Loading overview')).toBeNull();
-    expect(shownIn('Total Volume')).toEqual(['BND 0.00']);
-    expect(shownIn('Pending Merchants')).toEqual(['0']);
-    expect(shownIn('Settlements')).toEqual(['BND 0']);
+    for (const figure of ['Total Volume', 'Pending Merchants', 'Settlements']) {
+      expect(shownIn(figure)).toEqual(['\u2013']);
+      expect(screen.getByLabelText(`${figure}: not known`)).toBeTruthy();
+    }
     for (const card of ['Total Users', 'Active Merchants', 'Transactions', 'Participants']) {
-      expect(cardValue(card)).toBe('0');
+      expect(within(screen.getByLabelText(`${card}: not known`)).getByText('\u2013')).toBeTruthy();
     }
     expect(screen.queryByText('Transaction Breakdown')).toBeNull();
   });

@@ -62,6 +62,10 @@ const SYSTEM_STATUS: readonly { label: string; status: string; icon: IconName }[
   { label: 'QR Engine', status: 'Active', icon: 'qr-code' },
 ];
 
+/** A figure the service has never answered with, while it cannot be reached. */
+const NOT_KNOWN = '\u2013';
+const NOT_KNOWN_SPOKEN = 'not known';
+
 /** What every row says while the newest overview fetch has failed. */
 const UNREACHABLE = 'Unreachable';
 const UNREACHABLE_NOTE = 'The service could not be reached';
@@ -81,6 +85,9 @@ export function AdminDashboardScreen() {
   // Only before the first overview: later reloads show the cards' "..." marks alone.
   const covered = isLoadingOverview && !overview;
   const figures = overviewFigures(overview);
+  // With no answer yet and the last fetch failed, the zeros of the empty store would read as
+  // real figures ("0 Total Users"): the figures are shown as not known instead.
+  const unknown = overviewFailed && !overview;
   const strip = [
     { label: 'Total Volume', value: formatMoney(figures.totalVolume), money: true },
     {
@@ -106,11 +113,11 @@ export function AdminDashboardScreen() {
             accessible
             role="group"
             accessibilityLabel={`${figure.label}: ${
-              figure.money ? spokenMoney(figure.value) : figure.value
+              unknown ? NOT_KNOWN_SPOKEN : figure.money ? spokenMoney(figure.value) : figure.value
             }`}
           >
             <Text style={styles.stripValue} numberOfLines={1} adjustsFontSizeToFit>
-              {figure.value}
+              {unknown ? NOT_KNOWN : figure.value}
             </Text>
             <Text style={styles.stripLabel}>{figure.label}</Text>
           </View>
@@ -134,7 +141,8 @@ export function AdminDashboardScreen() {
               label={card.label}
               icon={card.icon}
               hue={card.hue}
-              value={formatCount(card.value(figures))}
+              value={unknown ? NOT_KNOWN : formatCount(card.value(figures))}
+              spokenValue={unknown ? NOT_KNOWN_SPOKEN : undefined}
               loading={isLoadingOverview}
             />
           ))}
