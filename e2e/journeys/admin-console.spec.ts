@@ -173,8 +173,10 @@ test.describe('the administrator console', () => {
       expect(red, colour).toBeGreaterThan(blue + 60);
     }
     await expect(page.getByText('Operational', { exact: true })).toHaveCount(0);
-    // No figures ever came: the screen shows zeros, as before.
-    await expect(page.getByText('BND 0.00', { exact: true })).toBeVisible();
+    // No figures ever came: none is passed off as a zero.
+    await expect(page.getByText('BND 0.00', { exact: true })).toHaveCount(0);
+    await expect(group(page, 'Total Users: not known')).toBeVisible();
+    await expect(group(page, 'Total Volume: not known')).toBeVisible();
     await expectAccessible(page, 'the overview with the service out of reach');
     await lookAt(page, 'admin-overview-unreachable', testInfo);
   });
