@@ -9,6 +9,7 @@ import type {
   CameraModule,
   ClipboardModule,
   ImagePickerModule,
+  KeyboardModule,
   LinksModule,
   ScreenCaptureModule,
   SecureStoreModule,
@@ -50,4 +51,7 @@ export type PlatformConformance = [
   Conforms<typeof import('./screenCapture'), ScreenCaptureModule>,
   Conforms<typeof import('./screenCapture.web'), ScreenCaptureModule>,
   Conforms<(typeof testing)['fakeScreenCaptureModule'], ScreenCaptureModule>,
+
+  Conforms<typeof import('./keyboard'), KeyboardModule>,
+  Conforms<typeof import('./keyboard.web'), KeyboardModule>,
 ];

@@ -195,3 +195,10 @@ export interface ScreenCaptureModule {
   /** Blocks screenshots and screen recording while the calling component is mounted. */
   usePreventScreenCapture(): void;
 }
+
+export interface KeyboardModule {
+  /** Sets up the page-wide keyboard behaviour once; call from the root layout. */
+  installKeyboardSupport(): void;
+  /** Props for the view that shows the focus of an invisible field inside it. */
+  focusRingWithin: object;
+}
