@@ -19,6 +19,7 @@ import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { initialsOf } from '@/screens/shared/initials';
+import { notRead } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { getMerchantProfile, postQrGenerate } from '@/store/endpoints';
@@ -220,13 +221,17 @@ export function MyQRScreen() {
                   accessibilityRole="image"
                   accessibilityLabel="Your payment QR code"
                 >
-                  <QRCode
-                    value={qrValue}
-                    size={QR_SIZE}
-                    color={Colors.primary}
-                    backgroundColor={Colors.white}
-                    onError={handleUndrawable}
-                  />
+                  {/* The frame carries the name; the browser would list the drawing inside
+                      as a second, unnamed image. */}
+                  <View {...notRead}>
+                    <QRCode
+                      value={qrValue}
+                      size={QR_SIZE}
+                      color={Colors.primary}
+                      backgroundColor={Colors.white}
+                      onError={handleUndrawable}
+                    />
+                  </View>
                 </View>
               </LinearGradient>
             ) : (

@@ -11,7 +11,7 @@ import { biometrics } from '@/platform/biometrics';
 import { imagePicker } from '@/platform/imagePicker';
 import { secureStore } from '@/platform/secureStore';
 import { initialsOf } from '@/screens/shared/initials';
-import { notRead } from '@/screens/shared/spoken';
+import { heading, notRead } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { ServiceError } from '@/store/client';
@@ -257,7 +257,7 @@ export function ProfileScreen() {
                 </LinearGradient>
               </Pressable>
             </View>
-            <Text style={styles.name} accessibilityRole="header">
+            <Text style={styles.name} {...heading(2)}>
               {name}
             </Text>
             <View style={styles.rolePill}>

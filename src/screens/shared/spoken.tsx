@@ -48,8 +48,8 @@ export function SpokenText({
  * section holds. react-native-web draws h1 to h3 by the level; Android reads the role only.
  * React Native's types do not list aria-level, which both renderers accept.
  */
-export function heading(level: 1 | 2 | 3): { role: 'heading' } {
-  const props = { role: 'heading', 'aria-level': level } as const;
+export function heading(level: 1 | 2 | 3): { accessibilityRole: 'header' } {
+  const props = { accessibilityRole: 'header', 'aria-level': level } as const;
   return props;
 }
 
