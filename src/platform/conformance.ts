@@ -8,6 +8,7 @@ import type {
   BiometricsModule,
   CameraModule,
   ClipboardModule,
+  EscapeKeyModule,
   ImagePickerModule,
   KeyboardModule,
   LinksModule,
@@ -51,6 +52,9 @@ export type PlatformConformance = [
   Conforms<typeof import('./screenCapture'), ScreenCaptureModule>,
   Conforms<typeof import('./screenCapture.web'), ScreenCaptureModule>,
   Conforms<(typeof testing)['fakeScreenCaptureModule'], ScreenCaptureModule>,
+
+  Conforms<typeof import('./escapeKey'), EscapeKeyModule>,
+  Conforms<typeof import('./escapeKey.web'), EscapeKeyModule>,
 
   Conforms<typeof import('./keyboard'), KeyboardModule>,
   Conforms<typeof import('./keyboard.web'), KeyboardModule>,

@@ -202,3 +202,8 @@ export interface KeyboardModule {
   /** Props for the view that shows the focus of an invisible field inside it. */
   focusRingWithin: object;
 }
+
+export interface EscapeKeyModule {
+  /** Calls `onEscape` on the Escape key while `enabled` (web); nothing on Android. */
+  useEscapeKey(enabled: boolean, onEscape: () => void): void;
+}

@@ -25,6 +25,8 @@ import {
 
 import { Button, Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
+import { useEscapeKey } from '@/platform/escapeKey';
+import { focusRingWithin } from '@/platform/keyboard';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { spokenAmount, toAmount } from '@/screens/shared/money';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
@@ -94,6 +96,7 @@ export function PaymentConfirmScreen() {
     else router.replace('/(tabs)');
   }, [router]);
 
+  useEscapeKey(!inFlight, goBack);
   usePreventRemove(inFlight, () => {
     // Held: the answer is on its way and must be seen here.
   });
@@ -366,6 +369,7 @@ function ConfirmForm({
             accessible={false}
             style={styles.dotsArea}
             testID="pin-row"
+            {...focusRingWithin}
           >
             <View
               style={styles.dots}

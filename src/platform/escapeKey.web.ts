@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+
+/** A dialog open over the screen answers Escape itself (react-native-web's Modal does). */
+function dialogOpen(): boolean {
+  return Array.from(document.querySelectorAll('[role="alertdialog"], [aria-modal="true"]')).some(
+    (element) => !element.closest('[inert]'),
+  );
+}
+
+/**
+ * Calls `onEscape` when Escape is pressed while `enabled`, as a screen shown like a dialog
+ * closes from the keyboard. Not while a dialog is open over it: that Escape is the dialog's.
+ */
+export function useEscapeKey(enabled: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || dialogOpen()) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [enabled, onEscape]);
+}
