@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 interface AXValue {
   value?: unknown;
@@ -39,7 +39,10 @@ export async function readOut(page: Page): Promise<ReadOut> {
       if (!node.ignored) {
         const role = String(node.role?.value ?? '');
         const name = String(node.name?.value ?? '');
-        if (PRIVATE_USE.test(name)) out.iconGlyphs.push(`${role} "${name}"`);
+        // A text's line boxes repeat its text; the text itself is enough.
+        if (PRIVATE_USE.test(name) && role !== 'InlineTextBox') {
+          out.iconGlyphs.push(`${role} "${name}"`);
+        }
         if ((role === 'image' || role === 'img') && name.trim() === '') out.unnamedImages += 1;
         if (role === 'main') out.mains += 1;
         if (role === 'heading') {
@@ -54,4 +57,19 @@ export async function readOut(page: Page): Promise<ReadOut> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * What the screen in front reads out is clean: no icon-font characters, no unnamed image,
+ * one main region, and headings that never skip a level (the first at level 1).
+ */
+export async function expectReadable(page: Page, what: string): Promise<void> {
+  const tree = await readOut(page);
+  expect(tree.iconGlyphs, `icon characters read out on ${what}`).toEqual([]);
+  expect(tree.unnamedImages, `unnamed images on ${what}`).toBe(0);
+  expect(tree.mains, `main regions on ${what}`).toBe(1);
+  const levels = tree.headings.map((h) => h.level);
+  expect(levels[0], `the first heading of ${what} (${JSON.stringify(tree.headings)})`).toBe(1);
+  const skips = tree.headings.filter((h, i) => i > 0 && h.level > levels[i - 1] + 1);
+  expect(skips, `headings of ${what} that skip a level`).toEqual([]);
 }

@@ -1,12 +1,11 @@
 import { Colors } from '@/theme/tokens';
 
 import { activatesOn } from './web/keyActivation';
-import { rememberFocus } from './web/focusHistory';
 
 /*
  * What the browser build needs so that everything works from the keyboard, in one place for
  * every screen: the keys react-native-web leaves undone, a focus ring that shows on every
- * ground, a focused control scrolled into view, and a memory of where the focus was.
+ * ground, and a focused control scrolled into view.
  */
 
 // White inside, navy outside: one of the two shows on every ground the app draws, the navy
@@ -45,7 +44,6 @@ function onKeyDown(event: KeyboardEvent): void {
 function onFocusIn(event: FocusEvent): void {
   const target = event.target;
   if (!(target instanceof HTMLElement)) return;
-  rememberFocus(target);
   // A chip half out of a horizontal row stays where it is when it takes the focus; keyboard
   // focus only, so a tap never scrolls what was tapped.
   if (target.matches(':focus-visible')) {

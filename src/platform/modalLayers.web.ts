@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
-import { returnFocusSoon } from './web/focusHistory';
+import { oweFocus, returnFocusSoon } from './web/focusReturn';
 
 /*
  * react-native-web draws every Modal as a full-page layer that always carries aria-modal, but
@@ -47,7 +47,10 @@ export function useDialogLayer(layer: RefObject<unknown>, visible: boolean, labe
     // react-native-web hands the focus back to the opener itself, but not while an alert
     // raised by the sheet's own button holds the page; the alert then ends where this ends.
     const opener = document.activeElement;
-    return () => returnFocusSoon(opener);
+    return () => {
+      oweFocus(opener);
+      returnFocusSoon(opener);
+    };
   }, [visible]);
 }
 
@@ -103,8 +106,8 @@ export function useAlertLayer(layer: RefObject<unknown>, open: boolean): void {
       release();
       // Back where the person was, now that it can take the focus again; a button's own
       // handler may still move it on after this. When that control has gone (with a sheet
-      // or a screen the answer closed), the latest one that still exists takes it, or the
-      // first control of the screen in front.
+      // or a screen the answer closed), the sheet's opener takes it, or the first control of
+      // the screen in front.
       if (returnTo instanceof HTMLElement && returnTo.isConnected && !returnTo.closest('[inert]')) {
         returnTo.focus();
       }

@@ -1,16 +1,9 @@
 /**
- * The controls that had the keyboard focus lately, newest last, so that focus can go back to
- * one that still exists when the control that held it disappears with a dialog or a screen.
+ * Where the keyboard focus goes when a dialog closes and the control that opened it has gone
+ * (with the form a "Save" closed, or with the screen an answer left): the opener of a sheet
+ * that closed under the dialog, else the first control of the screen in front. Without this
+ * the focus falls back to the page and the next Tab starts at its top.
  */
-const LIMIT = 20;
-const history: HTMLElement[] = [];
-
-export function rememberFocus(element: HTMLElement): void {
-  const at = history.indexOf(element);
-  if (at >= 0) history.splice(at, 1);
-  history.push(element);
-  if (history.length > LIMIT) history.shift();
-}
 
 /** Whether a person can reach `element` now: in the page, drawn, not under inert or hidden. */
 export function reachable(element: Element | null): element is HTMLElement {
@@ -22,14 +15,14 @@ export function reachable(element: Element | null): element is HTMLElement {
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** The first control of the screen in front: its main region, else the page. */
+/** The first control of the screen in front: in its main region, else anywhere on the page. */
 function firstControl(): HTMLElement | null {
   const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter(reachable);
   for (const root of [...mains, document.body]) {
     const found = Array.from(root.querySelectorAll(FOCUSABLE)).find(
-      (el) => reachable(el) && !(el as HTMLElement).hasAttribute('disabled'),
+      (el) => reachable(el) && el.getAttribute('aria-disabled') !== 'true',
     );
-    if (found) return found as HTMLElement;
+    if (found instanceof HTMLElement) return found;
   }
   return null;
 }
@@ -40,16 +33,33 @@ function focusLost(): boolean {
   return active === null || active === document.body || !reachable(active);
 }
 
+function dialogOpen(): boolean {
+  return document.querySelector('[role="alertdialog"], [aria-modal="true"]') !== null;
+}
+
+// The opener of a sheet that closed while an alert held the page: react-native-web hands the
+// focus back to it only when it can take it, and under an alert it cannot.
+let owed: Element | null = null;
+
+/** A sheet has closed; its opener should have the focus once the page is free. */
+export function oweFocus(opener: Element | null): void {
+  owed = opener;
+}
+
 /**
- * Puts the focus back on `preferred` if it still exists, else on the latest control of the
- * history that does, else on the first control of the screen in front. Only acts while the
- * focus is lost, so a handler that moved it on purpose keeps its choice.
+ * Puts the focus on `preferred` if it still exists, else on the owed opener, else on the
+ * first control of the screen in front. Only acts while the focus is lost, so a handler that
+ * moved it on purpose keeps its choice.
  */
 export function returnFocus(preferred: Element | null): void {
-  if (!focusLost()) return;
-  const candidates = [preferred, ...[...history].reverse()];
-  const target = candidates.find(reachable) ?? firstControl();
-  target?.focus({ preventScroll: false });
+  if (!focusLost()) {
+    if (!dialogOpen()) owed = null;
+    return;
+  }
+  if (dialogOpen()) return;
+  const target = [preferred, owed].find(reachable) ?? firstControl();
+  owed = null;
+  target?.focus();
 }
 
 // A dialog's button may leave the screen or close a sheet after the dialog has gone; the
