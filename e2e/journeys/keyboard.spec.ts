@@ -2,11 +2,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, signInWith, test } from '../fixtures';
 import { expectReadable } from '../support/axTree';
-import { expectFocusOnScreen, focusStop, tabTo } from '../support/keyboard';
+import { expectFocusOnScreen, focusStop, ringLook, tabTo } from '../support/keyboard';
 import { lookAt } from '../support/shots';
-import { registerAccount } from '../support/wallet';
+import { registerAccount, registerActiveMerchant } from '../support/wallet';
 
 /*
  * Every journey here uses the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape). `tabTo`
@@ -240,4 +240,48 @@ test.describe('a console list', () => {
       await expectReadable(page, name);
     }
   });
+});
+
+test('the payment confirmation: the PIN shows its focus, Escape closes it unless a dialog is up', async ({
+  request,
+  checkoutCode,
+  openWithCamera,
+}, testInfo) => {
+  const merchant = await registerActiveMerchant(request, `Kedai Keys ${randomInt(0, 1e6)}`);
+  const payer = await registerAccount(request, 'CUSTOMER', 'Key Payer');
+  const code = await checkoutCode({ amount: '3.00', merchantEmail: merchant.email });
+  const { page } = await openWithCamera(code);
+  await signInWith(page, payer.email, payer.password);
+  await tab(page, 'Scan').click();
+  await expect(page).toHaveURL(/\/payment-confirm$/);
+  const pin = page.getByLabel(/^PIN, \d of 6 digits entered$/);
+  await expect(pin).toBeFocused();
+  await expectReadable(page, 'the payment confirmation');
+
+  // The field is invisible over its dots; the row around it shows the focus, every time.
+  const field = 'input[aria-label^="PIN"]';
+  const focusedLook = await ringLook(page, field);
+  await page.keyboard.type('12');
+  await tabTo(page, 'button "Cancel Payment"');
+  expect(await ringLook(page, field)).not.toBe(focusedLook);
+  await page.keyboard.press('Shift+Tab');
+  await expect(pin).toBeFocused();
+  expect(await ringLook(page, field)).toBe(focusedLook);
+  await lookAt(page, 'keys-pin-focused', testInfo);
+
+  // Escape answers the dialog ("No"), not the screen under it; the PIN field takes the focus.
+  await tabTo(page, 'button "Cancel Payment"');
+  await page.keyboard.press('Enter');
+  await expect(dialog(page).locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/payment-confirm$/);
+  await expect(pin).toBeFocused();
+
+  // Escape closes the screen as "Close" does. The camera under it still films the code and
+  // may open the confirmation again, so the way back to Scan is what shows it.
+  const left = page.waitForURL(/\/scan$/);
+  await page.keyboard.press('Escape');
+  await left;
+  await expectFocusOnScreen(page);
 });

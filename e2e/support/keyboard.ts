@@ -117,3 +117,20 @@ export async function expectFocusOnScreen(page: Page, name?: string | RegExp): P
     })
     .toMatch(wanted);
 }
+
+/** The focus ring's look of the box that shows `selector`'s focus (see `focusStop`). */
+export function ringLook(page: Page, selector: string): Promise<string> {
+  return page.evaluate((selector) => {
+    const element = document.querySelector<HTMLElement>(selector);
+    if (!element) throw new Error(`nothing matches ${selector}`);
+    const shown = (element.closest('[data-focus-ring="within"]') as HTMLElement | null) ?? element;
+    const style = getComputedStyle(shown);
+    return [
+      style.outlineStyle,
+      style.outlineWidth,
+      style.outlineColor,
+      style.boxShadow,
+      style.borderColor,
+    ].join(' | ');
+  }, selector);
+}

@@ -19,7 +19,9 @@ export function useEscapeKey(enabled: boolean, onEscape: () => void): void {
       event.preventDefault();
       onEscape();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Capture: react-native-web's text fields stop every key from bubbling, and the PIN field
+    // has the focus most of the time.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [enabled, onEscape]);
 }
