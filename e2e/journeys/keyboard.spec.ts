@@ -238,6 +238,13 @@ test.describe('a console list', () => {
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
       await expectReadable(page, name);
+      if (name === 'Settlements') {
+        // From the tab bar the next stops wrap round to the header and the chips.
+        await tabTo(page, /^radio "PROCESSING \(\d+\)"$/);
+        await page.keyboard.press('Space');
+        await expect(radio(page, /^PROCESSING \(\d+\)$/)).toBeChecked();
+        await lookAt(page, 'keys-settlements-chip-focused', testInfo);
+      }
     }
   });
 });
