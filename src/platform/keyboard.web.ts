@@ -16,6 +16,8 @@ const FOCUS_CSS = `
   outline: 2px solid ${Colors.white} !important;
   outline-offset: 0 !important;
   box-shadow: 0 0 0 4px ${Colors.accent} !important;
+  /* Scrolled into view with room for the ring, which a scrolling row would cut off. */
+  scroll-margin: 12px;
 }
 [data-focus-ring="within"]:has(:focus-visible) {
   outline: 2px solid ${Colors.white};
