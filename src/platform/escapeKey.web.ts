@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { returnFocusSoon } from './web/focusReturn';
+
 /** A dialog open over the screen answers Escape itself (react-native-web's Modal does). */
 function dialogOpen(): boolean {
   return Array.from(document.querySelectorAll('[role="alertdialog"], [aria-modal="true"]')).some(
@@ -18,6 +20,8 @@ export function useEscapeKey(enabled: boolean, onEscape: () => void): void {
       if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || dialogOpen()) return;
       event.preventDefault();
       onEscape();
+      // What had the focus may leave with the screen; the screen in front then takes it.
+      returnFocusSoon(null);
     };
     // Capture: react-native-web's text fields stop every key from bubbling, and the PIN field
     // has the focus most of the time.
