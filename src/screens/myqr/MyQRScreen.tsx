@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -222,8 +223,8 @@ export function MyQRScreen() {
                   accessibilityLabel="Your payment QR code"
                 >
                   {/* The frame carries the name; the browser would list the drawing inside
-                      as a second, unnamed image. */}
-                  <View {...notRead}>
+                      as a second, unnamed image. Android reads the accessible frame as one. */}
+                  <View {...(Platform.OS === 'web' ? notRead : null)}>
                     <QRCode
                       value={qrValue}
                       size={QR_SIZE}
