@@ -158,9 +158,24 @@ test.describe('the seeded customer', () => {
     await expectReadable(page, 'My QR');
 
     await page.keyboard.press('Shift+Tab');
+    await tabTo(page, 'tab "Scan"');
+    await page.keyboard.press('Space');
+    await expect(tab(page, 'Scan')).toHaveAttribute('aria-selected', 'true');
+    // This browser has no camera: the screen says what it can do instead.
+    await expect(
+      page.getByRole('heading', {
+        name: /^(Scan to Pay|Camera Access Needed|Scanning Unavailable)$/,
+      }),
+    ).toBeVisible();
+    await expectReadable(page, 'Scan');
+
     await tabTo(page, 'tab "Home"');
     await page.keyboard.press('Space');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+    await page.goto('/no-such-page');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expectReadable(page, 'the page for an unknown address');
   });
 });
 
