@@ -221,6 +221,17 @@ test('Profile from the keyboard: edit and save, a switch, a language, and the fo
   await expect(push).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
   await expectFocusOnScreen(page, 'switch "Push Notifications"');
   await lookAt(page, 'keys-profile-switch-focused', testInfo);
+
+  // A sheet closes on Escape and hands the focus back to the row that opened it.
+  await tabTo(page, /^button "Change Password/);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expectFocusOnScreen(page, /^button "Change Password/);
+  await page.keyboard.press('Tab');
+  expect((await focusStop(page)).onScreen).toBe(true);
 });
 
 test.describe('a console list', () => {

@@ -44,10 +44,14 @@ export function focusStop(page: Page): Promise<FocusStop> {
       if (clips) inView = within(up.getBoundingClientRect());
     }
     const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    // A control's text holds its icons' characters too (private-use, hidden from readers).
     const name =
       el.getAttribute('aria-label') ??
       (el as HTMLInputElement).placeholder ??
-      el.textContent?.trim().slice(0, 40) ??
+      el.textContent
+        ?.replace(/[\uE000-\uF8FF]/g, '')
+        .trim()
+        .slice(0, 40) ??
       '';
     return {
       name: `${role} "${name}"`,
