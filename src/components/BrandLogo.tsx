@@ -23,7 +23,9 @@ export function BrandLogo({ size = 40, iconScale = 0.6, style }: BrandLogoProps)
   const drawing = size * iconScale;
   return (
     <View
-      // The name is always shown next to the mark, so screen readers skip it.
+      // The name is always shown next to the mark, so screen readers skip it: the browser
+      // honours only aria-hidden, Android the other two.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[styles.container, { width: size, height: size, borderRadius: size * 0.3 }, style]}

@@ -8,7 +8,9 @@ import type {
   BiometricsModule,
   CameraModule,
   ClipboardModule,
+  EscapeKeyModule,
   ImagePickerModule,
+  KeyboardModule,
   LinksModule,
   ScreenCaptureModule,
   SecureStoreModule,
@@ -56,4 +58,9 @@ export type PlatformConformance = [
   Conforms<typeof import('./vibration'), VibrationModule>,
   Conforms<typeof import('./vibration.web'), VibrationModule>,
   Conforms<(typeof testing)['fakeVibrationModule'], VibrationModule>,
+  Conforms<typeof import('./escapeKey'), EscapeKeyModule>,
+  Conforms<typeof import('./escapeKey.web'), EscapeKeyModule>,
+
+  Conforms<typeof import('./keyboard'), KeyboardModule>,
+  Conforms<typeof import('./keyboard.web'), KeyboardModule>,
 ];

@@ -1,5 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
+import { oweFocus, returnFocusSoon } from './web/focusReturn';
+
 /*
  * react-native-web draws every Modal as a full-page layer that always carries aria-modal, but
  * has the dialog role only while it is the modal on top: not while it fades or slides in, and
@@ -39,6 +41,17 @@ export function useDialogLayer(layer: RefObject<unknown>, visible: boolean, labe
       setAttribute(element, 'aria-label', isDialog ? label : null);
     });
   }, [label, layer, visible]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    // react-native-web hands the focus back to the opener itself, but not while an alert
+    // raised by the sheet's own button holds the page; the alert then ends where this ends.
+    const opener = document.activeElement;
+    return () => {
+      oweFocus(opener);
+      returnFocusSoon(opener);
+    };
+  }, [visible]);
 }
 
 /** Page-level elements that are never shown, so there is nothing to hold. */
@@ -92,10 +105,13 @@ export function useAlertLayer(layer: RefObject<unknown>, open: boolean): void {
       stopWatching();
       release();
       // Back where the person was, now that it can take the focus again; a button's own
-      // handler may still move it on after this.
+      // handler may still move it on after this. When that control has gone (with a sheet
+      // or a screen the answer closed), the sheet's opener takes it, or the first control of
+      // the screen in front.
       if (returnTo instanceof HTMLElement && returnTo.isConnected && !returnTo.closest('[inert]')) {
         returnTo.focus();
       }
+      returnFocusSoon(returnTo);
     };
   }, [layer, open]);
 }

@@ -215,3 +215,15 @@ export interface ScreenCaptureModule {
   /** Blocks screenshots and screen recording while the calling component is mounted. */
   usePreventScreenCapture(): void;
 }
+
+export interface KeyboardModule {
+  /** Sets up the page-wide keyboard behaviour once; call from the root layout. */
+  installKeyboardSupport(): void;
+  /** Props for the view that shows the focus of an invisible field inside it. */
+  focusRingWithin: object;
+}
+
+export interface EscapeKeyModule {
+  /** Calls `onEscape` on the Escape key while `enabled` (web); nothing on Android. */
+  useEscapeKey(enabled: boolean, onEscape: () => void): void;
+}

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
+import { heading } from '@/screens/shared/spoken';
 import { useAdminStore } from '@/store/adminStore';
 import { ServiceError } from '@/store/client';
 import type { Merchant, MerchantStatus, MerchantStatusChange } from '@/store/records';
@@ -104,7 +105,7 @@ function MerchantCard({ merchant, onAction }: MerchantCardProps) {
       <View style={styles.top}>
         <IconTile icon="storefront" hue={tierHue} />
         <View style={styles.titleText}>
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.name} numberOfLines={1} {...heading(2)}>
             {merchant.business_name}
           </Text>
           <Text style={styles.registration}>{merchant.registration_number}</Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { heading } from '@/screens/shared/spoken';
 import { useAdminStore } from '@/store/adminStore';
 import type { Settlement, TransactionStatus } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
@@ -139,7 +140,7 @@ function SettlementCard({ settlement }: { settlement: Settlement }) {
           <Ionicons name={status.icon} size={TILE / 2} color={status.colour} />
         </View>
         <View style={styles.titleText}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.title} numberOfLines={1} {...heading(2)}>
             {titleOf(settlement)}
           </Text>
           <Text style={styles.period}>{periodOf(settlement)}</Text>

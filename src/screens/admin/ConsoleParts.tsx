@@ -28,6 +28,7 @@ import {
 } from 'react-native';
 
 import { useWheelScrollsSideways } from '@/platform/wheelScroll';
+import { heading } from '@/screens/shared/spoken';
 import { useFirstScreenful } from '@/screens/shared/useFirstScreenful';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
@@ -452,7 +453,7 @@ interface SectionTitleProps {
 /** The heading over a console section, announced as a header. */
 export function SectionTitle({ title, small = false }: SectionTitleProps) {
   return (
-    <Text style={small ? styles.sectionSmall : styles.section} accessibilityRole="header">
+    <Text style={small ? styles.sectionSmall : styles.section} {...heading(2)}>
       {small ? title.toUpperCase() : title}
     </Text>
   );

@@ -22,9 +22,8 @@ export function AuthHeader({ tagline }: { tagline: string }) {
       style={[styles.band, { paddingTop: insets.top + Spacing.xxl }]}
     >
       <BrandLogo size={80} iconScale={0.58} />
-      <Text accessibilityRole="header" style={styles.name}>
-        ZYMPA
-      </Text>
+      {/* The brand, not the screen's title: the form's card carries that. */}
+      <Text style={styles.name}>ZYMPA</Text>
       <Text style={styles.tagline} numberOfLines={1}>
         {tagline}
       </Text>

@@ -19,7 +19,7 @@ import { formatAmount, spokenAmount } from '@/screens/shared/money';
 import { sameRecord } from '@/screens/shared/sameRecord';
 import { useFirstRows } from '@/screens/shared/useFirstScreenful';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
-import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
+import { LiveStatus, heading, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
@@ -246,7 +246,7 @@ const sameGroup = (before: GroupProps, after: GroupProps) =>
 const GroupBlock = memo(function GroupBlock({ group, userId }: GroupProps) {
   return (
     <View style={styles.group}>
-      <Text style={styles.groupHeading} accessibilityRole="header">
+      <Text style={styles.groupHeading} {...heading(2)}>
         {group.heading}
       </Text>
       <Card style={styles.groupCard}>

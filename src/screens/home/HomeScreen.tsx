@@ -21,7 +21,7 @@ import { formatAmount, spokenAmount } from '@/screens/shared/money';
 import { sameRecord } from '@/screens/shared/sameRecord';
 import { SignedAmount } from '@/screens/shared/SignedAmount';
 import { useFirstScreenful } from '@/screens/shared/useFirstScreenful';
-import { LiveStatus, notRead, readAsOne } from '@/screens/shared/spoken';
+import { LiveStatus, heading, notRead, readAsOne } from '@/screens/shared/spoken';
 import { useAuthStore } from '@/store/authStore';
 import type { Transaction } from '@/store/records';
 import { useTransactionStore } from '@/store/transactionStore';
@@ -266,7 +266,9 @@ const RecentHeader = memo(function RecentHeader({
   }, [onPlaced]);
   return (
     <View ref={header} onLayout={measure} style={[styles.section, styles.recentHeader]}>
-      <Text style={styles.sectionTitle}>History</Text>
+      <Text style={styles.sectionTitle} {...heading(2)}>
+        History
+      </Text>
       <Pressable
         onPress={toHistory}
         accessibilityRole="button"
@@ -304,7 +306,9 @@ const IncomeTop = memo(function IncomeTop() {
 const StatisticsHeader = memo(function StatisticsHeader() {
   return (
     <View style={styles.cardHeader}>
-      <Text style={styles.sectionTitle}>Statistics</Text>
+      <Text style={styles.sectionTitle} {...heading(2)}>
+        Statistics
+      </Text>
       <View style={styles.legend}>
         <View style={styles.legendDot} />
         <Text style={styles.legendText}>This week</Text>

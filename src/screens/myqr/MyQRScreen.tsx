@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -19,6 +20,7 @@ import { clipboard } from '@/platform/clipboard';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { initialsOf } from '@/screens/shared/initials';
 import { shareOrCopy } from '@/screens/shared/shareOrCopy';
+import { notRead } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { getMerchantProfile, postQrGenerate } from '@/store/endpoints';
@@ -222,13 +224,17 @@ export function MyQRScreen() {
                   accessibilityRole="image"
                   accessibilityLabel="Your payment QR code"
                 >
-                  <QRCode
-                    value={qrValue}
-                    size={QR_SIZE}
-                    color={Colors.primary}
-                    backgroundColor={Colors.white}
-                    onError={handleUndrawable}
-                  />
+                  {/* The frame carries the name; the browser would list the drawing inside
+                      as a second, unnamed image. Android reads the accessible frame as one. */}
+                  <View {...(Platform.OS === 'web' ? notRead : null)}>
+                    <QRCode
+                      value={qrValue}
+                      size={QR_SIZE}
+                      color={Colors.primary}
+                      backgroundColor={Colors.white}
+                      onError={handleUndrawable}
+                    />
+                  </View>
                 </View>
               </LinearGradient>
             ) : (

@@ -1,14 +1,27 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alerts';
+import { installKeyboardSupport } from '@/platform/keyboard';
+import { MainRegion } from '@/screens/shared/spoken';
 import { ConfigErrorScreen } from '@/screens/system/ConfigErrorScreen';
 import { useAuthStore } from '@/store/authStore';
 import { isAdminRole } from '@/store/roles';
 import { CONFIG_ERROR } from '@/theme/config';
 
 import { useUserViewStore } from './userView';
+
+installKeyboardSupport();
+
+/**
+ * Each screen is one main region. A group's screens are wrapped by its own navigator: the
+ * tab bars wrap each tab's screen and leave the bar out, the sign-in stack wraps its forms.
+ */
+function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return route.name.startsWith('(') ? <>{children}</> : <MainRegion>{children}</MainRegion>;
+}
 
 export function RootLayout() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
@@ -27,7 +40,7 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false }}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         <Stack.Screen name="index" />
         {/* What a replace leaves behind must stay behind, on the web too. A browser's back or
             forward restores the navigation state of an earlier entry; each group is therefore

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { focusRingWithin } from '@/platform/keyboard';
 import { Button, Card } from '@/components';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import type { PendingPayment } from '@/store/records';
@@ -110,6 +111,7 @@ export function ConfirmForm({
             accessible={false}
             style={styles.dotsArea}
             testID="pin-row"
+            {...focusRingWithin}
           >
             <View
               style={styles.dots}

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, type TextInput } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
+import { useEscapeKey } from '@/platform/escapeKey';
 import { requestScanAgain } from '@/screens/scan/scanAgain';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { usePaymentStore } from '@/store/paymentStore';
@@ -80,6 +81,7 @@ export function usePaymentConfirm() {
     else router.replace('/(tabs)');
   }, [router]);
 
+  useEscapeKey(!inFlight, goBack);
   usePreventRemove(inFlight, () => {
     // Held: the answer is on its way and must be seen here.
   });

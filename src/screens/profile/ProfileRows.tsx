@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -142,21 +141,10 @@ export function SwitchRow({
   onValueChange,
   last,
 }: SwitchRowProps) {
-  // react-native-web presses a role="switch" on Enter only; Space is the key a switch answers
-  // to. (The prop is web-only, so it is kept out of the native props' type.)
-  const spaceKey =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key !== ' ' || disabled) return;
-            event.preventDefault();
-            onValueChange(!value);
-          },
-        }
-      : {};
+  // Space, the key a switch answers to, is pressed for every switch of the browser build by
+  // the page's keyboard support (src/platform/keyboard).
   return (
     <Pressable
-      {...spaceKey}
       onPress={() => onValueChange(!value)}
       disabled={disabled}
       accessibilityRole="switch"

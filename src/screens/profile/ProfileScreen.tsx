@@ -11,6 +11,7 @@ import { biometrics } from '@/platform/biometrics';
 import { imagePicker } from '@/platform/imagePicker';
 import { secureStore } from '@/platform/secureStore';
 import { initialsOf } from '@/screens/shared/initials';
+import { heading, notRead } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { ServiceError } from '@/store/client';
@@ -234,7 +235,7 @@ export function ProfileScreen() {
                     end={{ x: 1, y: 1 }}
                     style={[styles.inner, styles.initialsCircle]}
                   >
-                    <Text style={styles.initials} accessibilityElementsHidden>
+                    <Text style={styles.initials} {...notRead}>
                       {initialsOf(user?.fullName, '?')}
                     </Text>
                   </LinearGradient>
@@ -256,7 +257,7 @@ export function ProfileScreen() {
                 </LinearGradient>
               </Pressable>
             </View>
-            <Text style={styles.name} accessibilityRole="header">
+            <Text style={styles.name} {...heading(2)}>
               {name}
             </Text>
             <View style={styles.rolePill}>

@@ -5,6 +5,7 @@ import { Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { links } from '@/platform/links';
 import { secureStore } from '@/platform/secureStore';
+import { heading } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import type { PreferredLanguage } from '@/store/records';
@@ -32,7 +33,7 @@ function open(url: string, onFailure: () => void = ignore): void {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...heading(2)} style={styles.heading}>
         {title}
       </Text>
       <Card style={styles.card}>{children}</Card>

@@ -43,6 +43,28 @@ export function SpokenText({
   );
 }
 
+/**
+ * Props of a heading at `level`: 1 for the screen's title, 2 for its sections, 3 for what a
+ * section holds. react-native-web draws h1 to h3 by the level; Android reads the role only.
+ * React Native's types do not list aria-level, which both renderers accept.
+ */
+export function heading(level: 1 | 2 | 3): { accessibilityRole: 'header' } {
+  const props = { accessibilityRole: 'header', 'aria-level': level } as const;
+  return props;
+}
+
+/**
+ * The screen's main region, around everything a screen shows but the tab bar. Only the
+ * browser has landmarks; Android has nothing to map it to.
+ */
+export function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
 /** Keeps a node out of what a screen reader reads: it repeats what is next to it. */
 export const notRead = {
   'aria-hidden': true,
@@ -77,6 +99,7 @@ export function LiveStatus({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   // Out of sight but still in the accessibility tree (display: none would take it out).
   hidden: {
     position: 'absolute',

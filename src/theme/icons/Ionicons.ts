@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/build/createIconSet';
 
+import { decorative } from './decorative';
 import glyphMap from './glyphMap.json';
 
 /**
@@ -9,4 +10,4 @@ import glyphMap from './glyphMap.json';
  */
 const font = require('../../../assets/fonts/Ionicons-subset.ttf');
 
-export default createIconSet(glyphMap, 'ionicons', font);
+export default decorative(createIconSet(glyphMap, 'ionicons', font));

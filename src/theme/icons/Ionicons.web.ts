@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
 import * as Font from 'expo-font';
 
+import { decorative } from './decorative';
 import glyphMap from './glyphMap.json';
 
 /**
@@ -15,4 +16,4 @@ Font.loadAsync({ ionicons: font }).catch((error: unknown) => {
   console.warn('Icon font did not load:', error);
 });
 
-export default createIconSet(glyphMap, 'ionicons', null);
+export default decorative(createIconSet(glyphMap, 'ionicons', null));
