@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalInstance } from 'react-native';
 
 import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/theme/tokens';
 
@@ -28,7 +28,7 @@ export interface AlertDialogHostProps {
 /** The in-app alert dialog: one modal at a time, with real, focusable buttons. */
 export function AlertDialogHost({ queue = alertQueue }: AlertDialogHostProps) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  const layer = useRef<Modal>(null);
+  const layer = useRef<ModalInstance>(null);
   useAlertLayer(layer, alert !== null);
 
   const handleRequestClose = useCallback(() => {

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollView, ScrollViewInstance } from 'react-native';
 
 // A phone has no mouse wheel: a sideways row scrolls by the finger alone.
 
 /** Lets a mouse wheel scroll a horizontal scroller sideways. */
-export function useWheelScrollsSideways(_scroller: RefObject<ScrollView | null>): void {}
+export function useWheelScrollsSideways(_scroller: RefObject<ScrollViewInstance | null>): void {}

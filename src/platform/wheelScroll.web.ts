@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollView, ScrollViewInstance } from 'react-native';
 
 /** Pixels per line, for wheels that report lines rather than pixels (Firefox). */
 const LINE = 16;
@@ -10,7 +10,7 @@ const LINE = 16;
  * the row instead, until the row reaches its end; then the page scrolls on as usual. Sideways
  * wheels, trackpads and Shift with the wheel already scroll the row and are left alone.
  */
-export function useWheelScrollsSideways(scroller: RefObject<ScrollView | null>): void {
+export function useWheelScrollsSideways(scroller: RefObject<ScrollViewInstance | null>): void {
   useEffect(() => {
     const node: unknown = scroller.current?.getScrollableNode();
     if (!(node instanceof HTMLElement)) return undefined;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
@@ -158,7 +158,7 @@ interface SearchBoxProps {
 }
 
 const SearchBox = memo(function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const clear = useCallback(() => {
     onChangeText('');
     // Typing goes on in the field, not on the button that has just gone.

@@ -25,6 +25,8 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 
 import { useWheelScrollsSideways } from '@/platform/wheelScroll';
@@ -100,7 +102,7 @@ export function FilterChips({
   accessibilityLabel,
 }: FilterChipsProps) {
   const all: FilterChip = { key: '', label: 'All', count: allCount };
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   useWheelScrollsSideways(scroller);
   const [extent, setExtent] = useState<RowExtent>({ width: 0, content: 0, offset: 0 });
   const hidden = hiddenChips(extent);
@@ -250,7 +252,7 @@ export function ListStates<T>({
 }: ListStatesProps<T>) {
   // Where the list will start in the window, read while it waits for its items: the first
   // frame needs only the items from there to the window's foot.
-  const spot = useRef<View>(null);
+  const spot = useRef<ViewInstance>(null);
   const [top, setTop] = useState(0);
   const measureSpot = useCallback(() => {
     spot.current?.measureInWindow((_x, y) => setTop(Number.isFinite(y) && y > 0 ? y : 0));

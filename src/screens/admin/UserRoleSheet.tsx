@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ModalInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogLayer } from '@/platform/modalLayers';
@@ -32,7 +40,7 @@ export const UserRoleSheet = memo(function UserRoleSheet({
   onCancel,
 }: UserRoleSheetProps) {
   const { bottom } = useSafeAreaInsets();
-  const layer = useRef<Modal>(null);
+  const layer = useRef<ModalInstance>(null);
   useDialogLayer(layer, user !== null, 'Change User Role');
   return (
     <Modal

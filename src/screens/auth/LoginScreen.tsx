@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { Button } from '@/components';
 import { showAlert } from '@/platform/alerts';
@@ -44,7 +44,7 @@ export function LoginScreen() {
   // on screen may ever show it, to whoever uses the device next.
   const rememberedPassword = useRef<string | null>(null);
   const [holdsRemembered, setHoldsRemembered] = useState(false);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const [rememberMe, setRememberMe] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [credentialsStored, setCredentialsStored] = useState(false);

@@ -12,6 +12,7 @@ import {
   View,
   type TextStyle,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -258,7 +259,7 @@ const RecentHeader = memo(function RecentHeader({
   /** Told where the rows below start in the window, once the header is laid out. */
   onPlaced: (rowsTop: number) => void;
 }) {
-  const header = useRef<View>(null);
+  const header = useRef<ViewInstance>(null);
   const measure = useCallback(() => {
     header.current?.measureInWindow((_x, y, _width, height) => {
       if (Number.isFinite(y + height)) onPlaced(Math.max(0, y + height + Spacing.sm));

@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { focusRingWithin } from '@/platform/keyboard';
 import { Button, Card } from '@/components';
@@ -37,7 +45,7 @@ export function ConfirmForm({
   expiry: ExpiryNotice | null;
   /** Set while the service takes no PIN (too many wrong ones): when it will again. */
   heldNotice: string | null;
-  pinField: RefObject<TextInput | null>;
+  pinField: RefObject<TextInputInstance | null>;
   onPinChange: (typed: string) => void;
   onFocusPin: () => void;
   onConfirm: () => void;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { Button, Card } from '@/components';
 import { spokenAmount, toAmount } from '@/screens/shared/money';
@@ -15,7 +15,7 @@ import { SpokenFigure } from './SpokenFigure';
 /** The success view: what was paid, to whom, and the reference. */
 export function Receipt({ payment, onDone }: { payment: PendingPayment; onDone: () => void }) {
   const { amount } = paymentFigures(payment.amount, 0);
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useEffect(() => {
     // The Confirm button that had the keyboard focus is gone with the form: the focus would
     // fall back to the page. It goes to the receipt's heading, from where Tab reaches "Done".

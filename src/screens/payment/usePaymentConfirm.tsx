@@ -1,7 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, type TextInput } from 'react-native';
+import { Platform, type TextInput, type TextInputInstance } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { useEscapeKey } from '@/platform/escapeKey';
@@ -52,7 +52,7 @@ export function usePaymentConfirm() {
   const confirming = useRef(false);
   // The PIN of a confirmation whose answer was lost, for checking the same confirmation again.
   const sentPin = useRef('');
-  const pinField = useRef<TextInput>(null);
+  const pinField = useRef<TextInputInstance>(null);
   const mounted = useMountedRef();
   // Set when the service says the payment's time ran out; the clock can say so on its own.
   const [expiredMessage, setExpiredMessage] = useState<string | null>(null);

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ModalInstance,
 } from 'react-native';
 
 import { useDialogLayer } from '@/platform/modalLayers';
@@ -28,7 +29,7 @@ export interface DialogFrameProps {
 
 /** The profile's dialogs: a card over a half-black backdrop, sliding in from below. */
 export function DialogFrame({ visible, title, onClose, children, initialFocus }: DialogFrameProps) {
-  const layer = useRef<Modal>(null);
+  const layer = useRef<ModalInstance>(null);
   useDialogLayer(layer, visible, title);
   return (
     <Modal

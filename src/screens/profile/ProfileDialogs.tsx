@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { Button, Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
@@ -34,7 +34,7 @@ interface PasswordFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  inputRef?: React.Ref<TextInput>;
+  inputRef?: React.Ref<TextInputInstance>;
   onSubmitEditing?: () => void;
   returnKeyType: 'next' | 'done';
   editable: boolean;
@@ -87,9 +87,9 @@ export function PasswordDialog({ visible, onHide }: PasswordDialogProps) {
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
   const mounted = useMountedRef();
-  const currentRef = useRef<TextInput>(null);
-  const nextRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
+  const currentRef = useRef<TextInputInstance>(null);
+  const nextRef = useRef<TextInputInstance>(null);
+  const confirmRef = useRef<TextInputInstance>(null);
 
   // The input the refused check is about: the first empty one, the short new password, or the
   // confirmation that does not match.

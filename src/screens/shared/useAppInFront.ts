@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-function inFront(state: AppStateStatus | null | undefined): boolean {
+function inFront(state: AppStateStatus | string | null | undefined): boolean {
   // Unknown counts as in front: the app is being drawn, so somebody is looking at it.
   return state !== 'background' && state !== 'inactive';
 }
