@@ -5,6 +5,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { Colors } from '@/theme';
 
 import { BrandLogo } from './BrandLogo';
+import { allOfType, oneOfType } from '@/testing/components';
 
 const SHAPES = [
   { x: 3, y: 3, width: 5, height: 5, rx: 1 },
@@ -26,9 +27,9 @@ describe('BrandLogo', () => {
     name                        | props                            | size  | radius | drawing
     ${'the default'}            | ${{}}                            | ${40} | ${12}  | ${24}
     ${'the sign-in screen one'} | ${{ size: 80, iconScale: 0.58 }} | ${80} | ${24}  | ${46.4}
-  `('draws $name at its size', ({ props, size, radius, drawing }) => {
-    render(<BrandLogo {...props} />);
-    const svg = screen.UNSAFE_getByType(Svg);
+  `('draws $name at its size', async ({ props, size, radius, drawing }) => {
+    await render(<BrandLogo {...props} />);
+    const svg = oneOfType(Svg);
     const container = svg.parent;
 
     expect(StyleSheet.flatten(container?.props.style)).toMatchObject({
@@ -42,9 +43,9 @@ describe('BrandLogo', () => {
     expect(svg.props.viewBox).toBe('0 0 24 24');
   });
 
-  it('draws the three finder squares and nine strokes in order, all gold with round caps', () => {
-    render(<BrandLogo />);
-    const shapes = screen.UNSAFE_root.findAll((node) => node.type === Rect || node.type === Path);
+  it('draws the three finder squares and nine strokes in order, all gold with round caps', async () => {
+    await render(<BrandLogo />);
+    const shapes = allOfType(Rect, Path);
 
     expect(shapes.map((s) => s.type)).toEqual([...Array(3).fill(Rect), ...Array(9).fill(Path)]);
     shapes.forEach((shape, i) => {

@@ -5,12 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 import { BorderRadius, Colors, FontSize, Shadow } from '@/theme';
 
 import { Button, type ButtonProps } from './Button';
+import { oneOfType, queryOneOfType } from '@/testing/components';
 
-function renderButton(props: Partial<ButtonProps> = {}) {
+async function renderButton(props: Partial<ButtonProps> = {}) {
   const onPress = jest.fn();
-  render(<Button title="Pay now" onPress={onPress} {...props} />);
+  await render(<Button title="Pay now" onPress={onPress} {...props} />);
   const button = screen.getByRole('button');
-  const gradient = screen.UNSAFE_queryByType(LinearGradient);
+  const gradient = queryOneOfType(LinearGradient);
   return {
     onPress,
     button,
@@ -25,7 +26,7 @@ function titleStyle() {
 
 describe('Button', () => {
   it('calls onPress on a tap', async () => {
-    const { onPress, button } = renderButton();
+    const { onPress, button } = await renderButton();
     await userEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -36,7 +37,7 @@ describe('Button', () => {
   ])(
     'while loading, a $name button keeps its gradient and glow, shows a spinner and ignores taps',
     async ({ variant, colors }) => {
-      const { onPress, button, buttonStyle, gradientColors } = renderButton({
+      const { onPress, button, buttonStyle, gradientColors } = await renderButton({
         variant,
         loading: true,
         icon: <Text>icon</Text>,
@@ -56,14 +57,14 @@ describe('Button', () => {
     },
   );
 
-  it('while loading, a flat button keeps its ground and colours', () => {
-    const { buttonStyle } = renderButton({ variant: 'secondary', loading: true });
+  it('while loading, a flat button keeps its ground and colours', async () => {
+    const { buttonStyle } = await renderButton({ variant: 'secondary', loading: true });
     expect(buttonStyle.backgroundColor).toBe(Colors.background);
     expect(screen.getByTestId('button-spinner').props.color).toBe(Colors.primary);
   });
 
   it('disabled primary turns grey, loses the glow and ignores taps', async () => {
-    const { onPress, button, buttonStyle, gradientColors } = renderButton({ disabled: true });
+    const { onPress, button, buttonStyle, gradientColors } = await renderButton({ disabled: true });
 
     expect(gradientColors).toEqual(['#D1D5DB', '#9CA3AF']);
     expect(buttonStyle.elevation).toBeUndefined();
@@ -76,7 +77,10 @@ describe('Button', () => {
   });
 
   it('disabled outline sits on the border ground but keeps its accent border and title', async () => {
-    const { onPress, button, buttonStyle } = renderButton({ variant: 'outline', disabled: true });
+    const { onPress, button, buttonStyle } = await renderButton({
+      variant: 'outline',
+      disabled: true,
+    });
 
     expect(buttonStyle).toMatchObject({
       backgroundColor: Colors.border,
@@ -94,8 +98,8 @@ describe('Button', () => {
     ${'secondary'} | ${'secondary'} | ${Colors.background} | ${Colors.primary}
     ${'ghost'}     | ${'ghost'}     | ${'transparent'}     | ${Colors.accent}
     ${'unknown'}   | ${'danger'}    | ${'transparent'}     | ${Colors.primary}
-  `('$name variant: flat, with no gradient, glow or border', ({ variant, ground, title }) => {
-    const { buttonStyle, gradientColors } = renderButton({ variant });
+  `('$name variant: flat, with no gradient, glow or border', async ({ variant, ground, title }) => {
+    const { buttonStyle, gradientColors } = await renderButton({ variant });
     expect(gradientColors).toBeUndefined();
     expect(buttonStyle.backgroundColor).toBe(ground);
     expect(buttonStyle.borderWidth).toBeUndefined();
@@ -110,18 +114,18 @@ describe('Button', () => {
     ${'lg'}          | ${'lg'}      | ${BorderRadius.xl} | ${FontSize.lg} | ${18}
     ${'unknown'}     | ${'xl'}      | ${BorderRadius.lg} | ${FontSize.lg} | ${18}
     ${'the default'} | ${undefined} | ${BorderRadius.lg} | ${FontSize.md} | ${14}
-  `('size $name', ({ size, radius, fontSize, paddingVertical }) => {
-    const { buttonStyle } = renderButton({ size });
-    const gradientStyle = StyleSheet.flatten(screen.UNSAFE_getByType(LinearGradient).props.style);
+  `('size $name', async ({ size, radius, fontSize, paddingVertical }) => {
+    const { buttonStyle } = await renderButton({ size });
+    const gradientStyle = StyleSheet.flatten(oneOfType(LinearGradient).props.style);
     expect(buttonStyle.borderRadius).toBe(radius);
     expect(gradientStyle).toMatchObject({ borderRadius: radius, paddingVertical });
     expect(titleStyle().fontSize).toBe(fontSize);
   });
 
-  it('fills the width unless told not to, and lets the caller style win', () => {
-    expect(renderButton().buttonStyle.width).toBe('100%');
-    screen.unmount();
-    const { buttonStyle } = renderButton({ fullWidth: false, style: { borderRadius: 3 } });
+  it('fills the width unless told not to, and lets the caller style win', async () => {
+    expect((await renderButton()).buttonStyle.width).toBe('100%');
+    await screen.unmount();
+    const { buttonStyle } = await renderButton({ fullWidth: false, style: { borderRadius: 3 } });
     expect(buttonStyle.width).toBeUndefined();
     expect(buttonStyle.borderRadius).toBe(3);
   });

@@ -10,7 +10,7 @@ import { StatCard } from './StatCard';
 describe('Card', () => {
   it('without onPress is not a control and lets taps reach its parent', async () => {
     const onParentPress = jest.fn();
-    render(
+    await render(
       <Pressable onPress={onParentPress} accessibilityRole="button">
         <Card>
           <Text>Balance</Text>
@@ -25,7 +25,7 @@ describe('Card', () => {
 
   it('with onPress is a button that calls it', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <Card onPress={onPress}>
         <Text>Balance</Text>
       </Card>,
@@ -42,13 +42,15 @@ describe('StatCard', () => {
     ${'a rising'}    | ${true}      | ${Colors.status.success}
     ${'a falling'}   | ${false}     | ${Colors.status.error}
     ${'an unmarked'} | ${undefined} | ${Colors.status.error}
-  `('colours $name trend', ({ trendUp, color }) => {
-    render(<StatCard label="Spent" value="B$12.00" icon={null} trend="+4%" trendUp={trendUp} />);
+  `('colours $name trend', async ({ trendUp, color }) => {
+    await render(
+      <StatCard label="Spent" value="B$12.00" icon={null} trend="+4%" trendUp={trendUp} />,
+    );
     expect(StyleSheet.flatten(screen.getByText('+4%').props.style).color).toBe(color);
   });
 
-  it('leaves the trend out when none is given', () => {
-    render(<StatCard label="Spent" value="B$12.00" icon={<Text>i</Text>} />);
+  it('leaves the trend out when none is given', async () => {
+    await render(<StatCard label="Spent" value="B$12.00" icon={<Text>i</Text>} />);
     expect(screen.getByText('B$12.00')).toBeOnTheScreen();
     expect(screen.getByText('Spent')).toBeOnTheScreen();
     expect(screen.queryByText(/%/)).toBeNull();
@@ -58,7 +60,7 @@ describe('StatCard', () => {
 describe('ListItem', () => {
   it('is a button named by its texts that calls onPress', async () => {
     const onPress = jest.fn();
-    render(<ListItem title="Notifications" subtitle="On" onPress={onPress} />);
+    await render(<ListItem title="Notifications" subtitle="On" onPress={onPress} />);
 
     await userEvent.press(screen.getByRole('button', { name: /Notifications/ }));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -5,8 +5,8 @@ import { Colors } from '@/theme';
 
 import { Input, type InputProps } from './Input';
 
-function fieldText(props: InputProps) {
-  render(<Input {...props} />);
+async function fieldText(props: InputProps) {
+  await render(<Input {...props} />);
   const text = screen.getByTestId('input-text');
   return {
     content: String(text.props.children).trim(),
@@ -34,12 +34,12 @@ describe('Input', () => {
       content: '',
       color: Colors.text.light,
     },
-  ])('shows $name', ({ props, content, color }) => {
-    expect(fieldText(props)).toEqual({ content, color });
+  ])('shows $name', async ({ props, content, color }) => {
+    expect(await fieldText(props)).toEqual({ content, color });
   });
 
-  it('marks an error with a red border and the message under the box', () => {
-    render(<Input label="Amount" value="5" error="Too low" />);
+  it('marks an error with a red border and the message under the box', async () => {
+    await render(<Input label="Amount" value="5" error="Too low" />);
     expect(screen.getByText('Amount')).toBeOnTheScreen();
     expect(screen.getByText('Too low')).toBeOnTheScreen();
     const box = screen.getByTestId('input-text').parent?.parent;

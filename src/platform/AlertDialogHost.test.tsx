@@ -6,25 +6,26 @@ import { Colors } from '@/theme/tokens';
 import { alertQueue, createAlertQueue } from './alertQueue';
 import { AlertHost, showAlert } from './alerts.web';
 import type { AlertButton, ShowAlert } from './types';
+import { oneOfType } from '@/testing/components';
 
 // jest.setup replaces '@/platform/alerts' with the fake; these tests need the real one.
 const nativeShowAlert = jest.requireActual<{ showAlert: ShowAlert }>('./alerts').showAlert;
 
-afterEach(() => {
-  act(() => alertQueue.clear());
+afterEach(async () => {
+  await act(() => alertQueue.clear());
 });
 
-function raise(...args: Parameters<ShowAlert>) {
-  act(() => showAlert(...args));
+async function raise(...args: Parameters<ShowAlert>) {
+  await act(() => showAlert(...args));
 }
 
 describe('alert dialog', () => {
-  it('closes when a button is pressed and runs that button alone', () => {
+  it('closes when a button is pressed and runs that button alone', async () => {
     const onDelete = jest.fn();
     const onCancel = jest.fn();
-    render(<AlertHost />);
+    await render(<AlertHost />);
 
-    raise('Cancel Payment', 'Are you sure?', [
+    await raise('Cancel Payment', 'Are you sure?', [
       { text: 'No', style: 'cancel', onPress: onCancel },
       { text: 'Yes', style: 'destructive', onPress: onDelete },
     ]);
@@ -33,33 +34,33 @@ describe('alert dialog', () => {
     // The error red dark enough for text on the white card (4.5:1).
     expect(screen.getByText('Yes')).toHaveStyle({ color: Colors.statusText.error });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
 
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.queryByText('Cancel Payment')).not.toBeOnTheScreen();
   });
 
-  it('offers a single OK when no buttons are given', () => {
-    render(<AlertHost />);
-    raise('Copied', 'Payment link copied!');
+  it('offers a single OK when no buttons are given', async () => {
+    await render(<AlertHost />);
+    await raise('Copied', 'Payment link copied!');
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
     expect(screen.queryByText('Copied')).not.toBeOnTheScreen();
   });
 
-  it('shows queued alerts one at a time, in order, including one raised by a button', () => {
-    render(<AlertHost />);
-    raise('Payment Failed', 'Wrong PIN', [
+  it('shows queued alerts one at a time, in order, including one raised by a button', async () => {
+    await render(<AlertHost />);
+    await raise('Payment Failed', 'Wrong PIN', [
       { text: 'Try Again', onPress: () => showAlert('Info', 'Enter the PIN again') },
     ]);
-    raise('Second', 'Raised meanwhile');
+    await raise('Second', 'Raised meanwhile');
 
     expect(screen.queryByText('Second')).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText('Second')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Enter the PIN again')).toBeOnTheScreen();
   });
 
@@ -78,16 +79,16 @@ describe('alert dialog', () => {
       buttons: [{ text: 'English' }, { text: 'Malay' }],
       pressed: [],
     },
-  ])('answers back or Escape with $name', ({ buttons, pressed: expected }) => {
+  ])('answers back or Escape with $name', async ({ buttons, pressed: expected }) => {
     const pressed: string[] = [];
-    render(<AlertHost />);
-    raise(
+    await render(<AlertHost />);
+    await raise(
       'Question',
       undefined,
       buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
     );
 
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await fireEvent(oneOfType(Modal).host(), 'requestClose');
 
     expect(pressed).toEqual(expected);
     const stillOpen = screen.queryByText('Question') !== null;
@@ -129,11 +130,11 @@ describe('alerts on Android', () => {
     spy.mockRestore();
   });
 
-  it('shows all four choices in the in-app dialog, which the system dialog would cut to three', () => {
+  it('shows all four choices in the in-app dialog, which the system dialog would cut to three', async () => {
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    render(<AlertHost />);
+    await render(<AlertHost />);
 
-    act(() =>
+    await act(() =>
       nativeShowAlert('Contact Support', 'How would you like to reach us?', [
         { text: 'Call' },
         { text: 'Email' },

@@ -141,13 +141,13 @@ describe('platform fakes', () => {
 
   it('camera: follows the permission answer and reports codes only while listening', async () => {
     fakeCamera.setPermission('denied');
-    render(<Scanner />);
+    await render(<Scanner />);
 
     expect(fakeCamera.scan('ignored')).toBe(false);
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(fakeCamera.permissionRequests).toBe(1);
 
-    act(() => {
+    await act(() => {
       expect(fakeCamera.scan('merchant-qr')).toBe(true);
     });
     expect(screen.getByText('merchant-qr')).toBeOnTheScreen();

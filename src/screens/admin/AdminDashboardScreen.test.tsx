@@ -8,6 +8,7 @@ import { deferred, type Deferred } from '@/testing/deferred';
 
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { Hue, textShade } from './consolePalette';
+import { oneOfType } from '@/testing/components';
 
 const fullOverview: AdminOverview = {
   users: { total: 1200 },
@@ -60,7 +61,7 @@ function given(
 /** The screen once its own first fetch has brought `overview`. */
 async function showing(overview: AdminOverview) {
   const { answer } = given({ overview });
-  render(<AdminDashboardScreen />);
+  await render(<AdminDashboardScreen />);
   await answer(overview);
 }
 
@@ -77,15 +78,15 @@ const shownIn = (label: string) =>
 describe('loading', () => {
   it('fetches once when created, not on redraws', async () => {
     const { fetchOverview, answer } = given();
-    render(<AdminDashboardScreen />);
+    await render(<AdminDashboardScreen />);
     await answer(fullOverview);
-    act(() => useAuthStore.setState({ user: { id: 'x', fullName: 'Other', email: 'o@x' } }));
+    await act(() => useAuthStore.setState({ user: { id: 'x', fullName: 'Other', email: 'o@x' } }));
     expect(fetchOverview).toHaveBeenCalledTimes(1);
   });
 
   it('covers the screen until the first answer, with "..." on every card', async () => {
     const { answer } = given();
-    render(<AdminDashboardScreen />);
+    await render(<AdminDashboardScreen />);
     expect(screen.getByLabelText('Loading overview')).toBeTruthy();
     // Drawn under the cover, and hidden from a screen reader until it lifts.
     expect(screen.getAllByText('...', { includeHiddenElements: true })).toHaveLength(4);
@@ -98,10 +99,10 @@ describe('loading', () => {
 
   it('a reload over an overview shows only the "..." marks; the strip keeps its values', async () => {
     const { fetchOverview, answer } = given({ overview: fullOverview });
-    render(<AdminDashboardScreen />);
-    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+    await render(<AdminDashboardScreen />);
+    const refresh = () => oneOfType(RefreshControl);
 
-    act(() => {
+    await act(() => {
       void refresh().props.onRefresh();
     });
     expect(fetchOverview).toHaveBeenCalledTimes(2);
@@ -119,7 +120,7 @@ describe('loading', () => {
   it('a failed first fetch shows its figures as not known, with no cover and no breakdown', async () => {
     // The store's zeros are no answer: "0 Total Users" would read as a real figure.
     const { answer } = given();
-    render(<AdminDashboardScreen />);
+    await render(<AdminDashboardScreen />);
     await answer(null);
     expect(screen.queryByLabelText('Loading overview')).toBeNull();
     for (const figure of ['Total Volume', 'Pending Merchants', 'Settlements']) {
@@ -134,7 +135,7 @@ describe('loading', () => {
 
   it('a failed reload keeps the figures it had', async () => {
     const { answer } = given({ overview: fullOverview });
-    render(<AdminDashboardScreen />);
+    await render(<AdminDashboardScreen />);
     await answer(null);
     expect(cardValue('Total Users')).toBe('1,200');
   });
@@ -207,7 +208,7 @@ describe('system status', () => {
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
       .mockImplementation(() => {});
     const { answer, fetchOverview } = given({ overview: null });
-    render(<AdminDashboardScreen />);
+    await render(<AdminDashboardScreen />);
     // Under the loading cover, hidden from screen readers until the answer.
     for (const row of READY) {
       expect(screen.getByLabelText(row, { includeHiddenElements: true })).toBeTruthy();
@@ -222,7 +223,7 @@ describe('system status', () => {
     announce.mockRestore();
 
     await act(async () => {
-      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      void oneOfType(RefreshControl).props.onRefresh();
     });
     expect(fetchOverview).toHaveBeenCalledTimes(2);
     await answer(fullOverview);
@@ -243,12 +244,15 @@ describe('header', () => {
     { name: 'one word', fullName: 'Admin', shows: 'Admin', initials: 'A' },
     { name: 'no name', fullName: undefined, shows: 'Administrator', initials: 'A' },
     { name: 'an empty name', fullName: '', shows: 'Administrator', initials: 'A' },
-  ])('with $name shows "$shows" and the initials $initials', ({ fullName, shows, initials }) => {
-    given({ overview: fullOverview, fullName });
-    render(<AdminDashboardScreen />);
-    expect(screen.getByText('ADMIN DASHBOARD')).toBeTruthy();
-    expect(screen.getByRole('header', { name: shows })).toBeTruthy();
-    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('BANK_ADMIN')).toBeNull();
-  });
+  ])(
+    'with $name shows "$shows" and the initials $initials',
+    async ({ fullName, shows, initials }) => {
+      given({ overview: fullOverview, fullName });
+      await render(<AdminDashboardScreen />);
+      expect(screen.getByText('ADMIN DASHBOARD')).toBeTruthy();
+      expect(screen.getByRole('header', { name: shows })).toBeTruthy();
+      expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('BANK_ADMIN')).toBeNull();
+    },
+  );
 });

@@ -59,11 +59,11 @@ describe('chips and the filter', () => {
     await shown();
     expect(screen.getByText('5 registered merchants')).toBeTruthy();
     expectChips(['All (5)', 'Active (1)', 'Pending (1)', 'Suspended (1)', 'Rejected (1)']);
-    fireEvent.press(chip('Pending (1)'));
+    await fireEvent.press(chip('Pending (1)'));
     expect(screen.getByText('Shop p')).toBeTruthy();
     expect(screen.queryByText('Shop a')).toBeNull();
     expect(screen.queryByText('Shop o')).toBeNull();
-    fireEvent.press(chip('Pending (1)'));
+    await fireEvent.press(chip('Pending (1)'));
     expect(screen.getByText('Shop o')).toBeTruthy();
     expect(getList).toHaveBeenCalledTimes(1);
     expect(getList).toHaveBeenCalledWith({ limit: 50 });
@@ -72,7 +72,7 @@ describe('chips and the filter', () => {
   it('an empty status shows "No merchants found" while the header counts them all', async () => {
     loaded = [merchant('a', 'ACTIVE')];
     await shown();
-    fireEvent.press(chip('Pending (0)'));
+    await fireEvent.press(chip('Pending (0)'));
     expect(screen.getByText('No merchants found')).toBeTruthy();
     expect(screen.getByText('1 registered merchants')).toBeTruthy();
     expect(chip('Pending (0)')).toBeChecked();
@@ -126,7 +126,7 @@ describe('cards', () => {
 describe('status changes', () => {
   it('"Cancel" in the dialog sends nothing', async () => {
     await shown();
-    fireEvent.press(screen.getByRole('button', { name: 'Reject Shop p' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reject Shop p' }));
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Confirm Action',
       message: 'Change Shop p status to REJECTED?',
@@ -140,7 +140,7 @@ describe('status changes', () => {
     await shown();
     const reload = deferred<Merchant[]>();
     getList.mockReturnValueOnce(reload.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'Approve Shop p' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve Shop p' }));
     await act(async () => fakeAlerts.press('Confirm'));
     expect(patchStatus).toHaveBeenCalledWith('p', 'ACTIVE');
     expect(fakeAlerts.all.map((a) => a.title)).toEqual(['Confirm Action']);
@@ -154,9 +154,9 @@ describe('status changes', () => {
 
   it('with a filter set, a merchant whose new status no longer matches leaves the list', async () => {
     await shown();
-    fireEvent.press(chip('Active (1)'));
+    await fireEvent.press(chip('Active (1)'));
     getList.mockResolvedValueOnce([merchant('a', 'SUSPENDED')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Suspend Shop a' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Suspend Shop a' }));
     await act(async () => fakeAlerts.press('Confirm'));
     expect(screen.getByText('No merchants found')).toBeTruthy();
     expect(chip('Active (0)')).toBeChecked();
@@ -186,7 +186,7 @@ describe('status changes', () => {
   ])('a refused change shows $name and reloads nothing', async ({ error, message }) => {
     await shown();
     patchStatus.mockRejectedValueOnce(error);
-    fireEvent.press(screen.getByRole('button', { name: 'Suspend Shop a' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Suspend Shop a' }));
     await act(async () => fakeAlerts.press('Confirm'));
     expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message });
     expect(getList).toHaveBeenCalledTimes(1);
@@ -205,7 +205,7 @@ describe('status changes', () => {
         errorMessage: 'A merchant cannot go from ACTIVE to REJECTED',
       }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Reject Shop p' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reject Shop p' }));
     await act(async () => fakeAlerts.press('Confirm'));
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Error',

@@ -1,5 +1,4 @@
 import { Stack, router } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -30,8 +29,7 @@ const admin: User = {
 
 async function openMore(user: User = admin) {
   useAuthStore.setState({ user, token: 'tok', isAuthenticated: true });
-  if (storeRef.current) storeRef.current.routeInfo = undefined;
-  renderRouter(routes, { initialUrl: '/more' });
+  await renderRouter(routes, { initialUrl: '/more' });
   await screen.findByText('ADMIN ACTIONS');
 }
 
@@ -104,18 +102,18 @@ it.each([
   { label: 'Notifications', message: 'Admin notifications will be available soon.' },
 ])('"$label" says it is coming soon and changes nothing else', async ({ label, message }) => {
   await openMore();
-  fireEvent.press(row(label));
+  await fireEvent.press(row(label));
   expect(fakeAlerts.all).toEqual([
     { title: 'Coming Soon', message, buttons: [{ text: 'OK' }], answered: false },
   ]);
-  act(() => fakeAlerts.press('OK'));
+  await act(() => fakeAlerts.press('OK'));
   expect(screen).toHavePathname('/more');
   expect(useAuthStore.getState().isAuthenticated).toBe(true);
 });
 
 it('"Switch to User View" puts Home in place of the console, still signed in', async () => {
   await openMore();
-  act(() => fireEvent.press(row('Switch to User View')));
+  await act(() => fireEvent.press(row('Switch to User View')));
   expect(await screen.findByText('Home stand-in')).toBeTruthy();
   expect(screen).toHavePathname('/');
   expect(router.canGoBack()).toBe(false);
@@ -125,7 +123,7 @@ it('"Switch to User View" puts Home in place of the console, still signed in', a
 describe('Sign Out', () => {
   it('asks first; "Cancel" leaves the administrator signed in on this screen', async () => {
     await openMore();
-    fireEvent.press(row('Sign Out'));
+    await fireEvent.press(row('Sign Out'));
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Sign Out',
       message: 'Are you sure you want to sign out?',
@@ -134,7 +132,7 @@ describe('Sign Out', () => {
         { text: 'Sign Out', style: 'destructive' },
       ],
     });
-    act(() => fakeAlerts.press('Cancel'));
+    await act(() => fakeAlerts.press('Cancel'));
     expect(screen).toHavePathname('/more');
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: admin });
   });
@@ -142,8 +140,8 @@ describe('Sign Out', () => {
   it('signs out and puts the login screen in place, emptying the console data', async () => {
     useAdminStore.setState({ users: [admin] });
     await openMore();
-    fireEvent.press(row('Sign Out'));
-    act(() => fakeAlerts.press('Sign Out'));
+    await fireEvent.press(row('Sign Out'));
+    await act(() => fakeAlerts.press('Sign Out'));
     expect(await screen.findByText('Login stand-in')).toBeTruthy();
     expect(screen).toHavePathname('/login');
     expect(router.canGoBack()).toBe(false);

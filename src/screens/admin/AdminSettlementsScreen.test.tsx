@@ -58,12 +58,12 @@ describe('summary', () => {
 
   it('keeps the sums over every record while a filter is set', async () => {
     await shown(mixed);
-    fireEvent.press(chip('FAILED (1)'));
+    await fireEvent.press(chip('FAILED (1)'));
     expect(screen.getByText('BND 2,446.00')).toBeTruthy();
     expect(screen.getByText('2 / 5')).toBeTruthy();
     expect(screen.queryByText('ST-c1')).toBeNull();
     expect(screen.getByText('ST-f1')).toBeTruthy();
-    fireEvent.press(chip('FAILED (1)'));
+    await fireEvent.press(chip('FAILED (1)'));
     expect(screen.getByText('ST-x1')).toBeTruthy();
     expect(getList).toHaveBeenCalledTimes(1);
     expect(getList).toHaveBeenCalledWith({ limit: 50 });
@@ -80,7 +80,7 @@ describe('summary', () => {
   it('shows "..." on every card while loading, the spinner while nothing is held', async () => {
     const reply = deferred<Settlement[]>();
     getList.mockReturnValue(reply.promise);
-    renderInFrame(<AdminSettlementsScreen />);
+    await renderInFrame(<AdminSettlementsScreen />);
     expect(screen.getAllByText('...')).toHaveLength(4);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => reply.resolve(mixed));

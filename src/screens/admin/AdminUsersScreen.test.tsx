@@ -74,17 +74,17 @@ describe('chips', () => {
 
   it('toggle the role filter, each change loading once with the role', async () => {
     await shown();
-    fireEvent.press(chip('MERCHANT (2)'));
+    await fireEvent.press(chip('MERCHANT (2)'));
     await act(async () => {});
     // The service honoured the filter: "All" and MERCHANT agree, the others count none.
     expect(chip('All (2)')).not.toBeChecked();
     expect(chip('MERCHANT (2)')).toBeChecked();
     expect(chip('CUSTOMER (0)')).toBeTruthy();
-    fireEvent.press(chip('MERCHANT (2)'));
+    await fireEvent.press(chip('MERCHANT (2)'));
     await act(async () => {});
-    fireEvent.press(chip('CUSTOMER (1)'));
+    await fireEvent.press(chip('CUSTOMER (1)'));
     await act(async () => {});
-    fireEvent.press(chip('All (1)'));
+    await fireEvent.press(chip('All (1)'));
     await act(async () => {});
     expect(queries()).toEqual([
       { limit: 50 },
@@ -121,11 +121,11 @@ describe('the count over the list', () => {
     expect(screen.getByText('first 50 of 63 users')).toBeTruthy();
     // The chips still count the list shown.
     expect(chip('All (50)')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Search users'), 'user');
+    await fireEvent.changeText(screen.getByLabelText('Search users'), 'user');
     await act(async () => {});
     await wholeList();
     expect(screen.getByText('50+ users')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Search users'), 'user 1');
+    await fireEvent.changeText(screen.getByLabelText('Search users'), 'user 1');
     await act(async () => {});
     expect(screen.getByText('11 users total')).toBeTruthy();
   });
@@ -134,12 +134,12 @@ describe('the count over the list', () => {
     everyone = page;
     withTotal(63);
     await shown();
-    fireEvent.changeText(screen.getByLabelText('Search users'), 'user');
+    await fireEvent.changeText(screen.getByLabelText('Search users'), 'user');
     await act(async () => {});
     await wholeList();
     const unfiltered = deferred<User[]>();
     answers = [unfiltered];
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await act(async () => {});
     // Still the searched page on screen, whatever the field says now.
     expect(screen.getByText('50+ users')).toBeTruthy();
@@ -164,15 +164,15 @@ describe('search', () => {
   it('loads on every keystroke and on clearing; blanks send no search; the search key loads again', async () => {
     await shown();
     const field = screen.getByLabelText('Search users');
-    fireEvent.changeText(field, ' ');
+    await fireEvent.changeText(field, ' ');
     await act(async () => {});
-    fireEvent.changeText(field, ' t');
+    await fireEvent.changeText(field, ' t');
     await act(async () => {});
-    fireEvent(field, 'submitEditing');
+    await fireEvent(field, 'submitEditing');
     await act(async () => {});
-    fireEvent.press(chip('CUSTOMER (1)'));
+    await fireEvent.press(chip('CUSTOMER (1)'));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await act(async () => {});
     expect(queries()).toEqual([
       { limit: 50 },
@@ -191,8 +191,8 @@ describe('search', () => {
     const newer = deferred<User[]>();
     answers = [older, newer];
     const field = screen.getByLabelText('Search users');
-    fireEvent.changeText(field, 'a');
-    fireEvent.changeText(field, 'az');
+    await fireEvent.changeText(field, 'a');
+    await fireEvent.changeText(field, 'az');
     await act(async () => newer.resolve([aziz]));
     await act(async () => older.resolve([aziz, siti, odd]));
     expect(screen.getByText('1 users total')).toBeTruthy();
@@ -245,7 +245,7 @@ describe('cards', () => {
 describe('role sheet', () => {
   async function openSheetOf(name: string) {
     await shown();
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
   }
   // The cards behind the sheet show role names too.
   const option = (name: string) =>
@@ -256,7 +256,7 @@ describe('role sheet', () => {
     expect(screen.getByText('Change User Role')).toBeTruthy();
     expect(screen.getByText('Current: MERCHANT')).toBeTruthy();
     expect(option('MERCHANT, current role')).toBeDisabled();
-    fireEvent.press(option('MERCHANT, current role'));
+    await fireEvent.press(option('MERCHANT, current role'));
     expect(fakeAlerts.all).toHaveLength(0);
     for (const name of ['SUPER ADMIN', 'SYSTEM ADMIN', 'BANK ADMIN', 'CUSTOMER']) {
       expect(option(name)).toBeEnabled();
@@ -274,36 +274,36 @@ describe('role sheet', () => {
 
   it('asks before changing; "Cancel" in the dialog sends nothing and keeps the sheet', async () => {
     await openSheetOf('Siti Rahman');
-    fireEvent.press(option('BANK ADMIN'));
+    await fireEvent.press(option('BANK ADMIN'));
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Confirm Role Change',
       message: 'Change Siti Rahman to BANK_ADMIN?',
     });
-    act(() => fakeAlerts.press('Cancel'));
+    await act(() => fakeAlerts.press('Cancel'));
     await act(async () => {});
     expect(patchRole).not.toHaveBeenCalled();
     expect(screen.getByText('Change User Role')).toBeTruthy();
     // A second tap after the answer asks again.
-    fireEvent.press(option('BANK ADMIN'));
+    await fireEvent.press(option('BANK ADMIN'));
     expect(fakeAlerts.open).toHaveLength(1);
   });
 
   it('a second tap before the dialog is answered does not ask twice', async () => {
     await openSheetOf('Siti Rahman');
-    fireEvent.press(option('BANK ADMIN'));
-    fireEvent.press(option('MERCHANT'));
+    await fireEvent.press(option('BANK ADMIN'));
+    await fireEvent.press(option('MERCHANT'));
     expect(fakeAlerts.open).toHaveLength(1);
   });
 
   it('after a change under a filter, shows the list of its own query again, then "Success"', async () => {
     await shown();
-    fireEvent.changeText(screen.getByLabelText('Search users'), 'siti');
+    await fireEvent.changeText(screen.getByLabelText('Search users'), 'siti');
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: /^Siti Rahman/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Siti Rahman/ }));
     const change = deferred<void>();
     patchRole.mockReturnValueOnce(change.promise);
-    fireEvent.press(option('MERCHANT'));
-    act(() => fakeAlerts.press('Confirm', 'Confirm Role Change'));
+    await fireEvent.press(option('MERCHANT'));
+    await act(() => fakeAlerts.press('Confirm', 'Confirm Role Change'));
     expect(screen.getByLabelText('Updating role')).toBeTruthy();
     for (const name of ['SUPER ADMIN', 'MERCHANT', 'CUSTOMER, current role']) {
       expect(option(name)).toBeDisabled();
@@ -359,7 +359,7 @@ describe('role sheet', () => {
     async ({ error, message }) => {
       await openSheetOf('Siti Rahman');
       patchRole.mockRejectedValueOnce(error);
-      fireEvent.press(option('BANK ADMIN'));
+      await fireEvent.press(option('BANK ADMIN'));
       await act(async () => fakeAlerts.press('Confirm'));
       expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message });
       expect(screen.getByText('Change User Role')).toBeTruthy();
@@ -373,9 +373,9 @@ describe('role sheet', () => {
 
   it('a change refused because the account changed reloads the list and the sheet, then says so', async () => {
     await shown();
-    fireEvent.changeText(screen.getByLabelText('Search users'), 'siti');
+    await fireEvent.changeText(screen.getByLabelText('Search users'), 'siti');
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: /^Siti Rahman/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Siti Rahman/ }));
     // Another administrator has made her a merchant meanwhile.
     everyone = [{ ...siti, role: 'MERCHANT' }, aziz, huda, odd];
     patchRole.mockRejectedValueOnce(
@@ -386,7 +386,7 @@ describe('role sheet', () => {
         errorMessage: 'The account has changed',
       }),
     );
-    fireEvent.press(option('BANK ADMIN'));
+    await fireEvent.press(option('BANK ADMIN'));
     await act(async () => fakeAlerts.press('Confirm'));
     expect(queries().slice(-2)).toEqual([{ limit: 50 }, { limit: 50, search: 'siti' }]);
     expect(fakeAlerts.last()).toMatchObject({
@@ -403,9 +403,9 @@ describe('role sheet', () => {
     await openSheetOf('Siti Rahman');
     const change = deferred<void>();
     patchRole.mockReturnValueOnce(change.promise);
-    fireEvent.press(option('BANK ADMIN'));
-    act(() => fakeAlerts.press('Confirm'));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(option('BANK ADMIN'));
+    await act(() => fakeAlerts.press('Confirm'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Change User Role')).toBeNull();
     await act(async () => change.resolve());
     expect(fakeAlerts.last()).toMatchObject({ title: 'Success' });

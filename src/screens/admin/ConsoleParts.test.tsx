@@ -24,9 +24,9 @@ describe('FilterChips', () => {
     { key: 'PENDING', label: 'Pending', count: 0, hue: Hue.amber },
   ];
 
-  function shown(selected: string | null) {
+  async function shown(selected: string | null) {
     const onChange = jest.fn();
-    render(
+    await render(
       <FilterChips
         chips={chips}
         allCount={5}
@@ -38,8 +38,8 @@ describe('FilterChips', () => {
     return onChange;
   }
 
-  it('labels each chip with its count and checks only the active one', () => {
-    shown('ACTIVE');
+  it('labels each chip with its count and checks only the active one', async () => {
+    await shown('ACTIVE');
     const radios = screen.getAllByRole('radio');
     expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
       'All (5)',
@@ -53,8 +53,8 @@ describe('FilterChips', () => {
     ]);
   });
 
-  it('fills the active chip with the dark shade of its hue, white text on it', () => {
-    shown('ACTIVE');
+  it('fills the active chip with the dark shade of its hue, white text on it', async () => {
+    await shown('ACTIVE');
     const chip = StyleSheet.flatten(screen.getByRole('radio', { name: 'Active (3)' }).props.style);
     expect(chip.backgroundColor).toBe(textShade(Hue.green));
     const label = StyleSheet.flatten(screen.getByText('Active (3)').props.style);
@@ -65,16 +65,16 @@ describe('FilterChips', () => {
     { name: 'the active chip', selected: 'ACTIVE', tap: 'Active (3)', next: null },
     { name: 'another chip', selected: 'ACTIVE', tap: 'Pending (0)', next: 'PENDING' },
     { name: '"All"', selected: 'PENDING', tap: 'All (5)', next: null },
-  ])('tapping $name asks for $next', ({ selected, tap, next }) => {
-    const onChange = shown(selected);
-    fireEvent.press(screen.getByRole('radio', { name: tap }));
+  ])('tapping $name asks for $next', async ({ selected, tap, next }) => {
+    const onChange = await shown(selected);
+    await fireEvent.press(screen.getByRole('radio', { name: tap }));
     expect(onChange).toHaveBeenCalledWith(next);
   });
 });
 
 describe('the chip row', () => {
-  function rowOf(width: number, content: number) {
-    render(
+  async function rowOf(width: number, content: number) {
+    await render(
       <FilterChips
         chips={[{ key: 'CUSTOMER', label: 'CUSTOMER', count: 31 }]}
         allCount={31}
@@ -84,9 +84,11 @@ describe('the chip row', () => {
       />,
     );
     const row = screen.getByLabelText('Filter by role');
-    act(() => {
-      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 52 } } });
-      fireEvent(row, 'contentSizeChange', content, 52);
+    await act(async () => {
+      await fireEvent(row, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 52 } },
+      });
+      await fireEvent(row, 'contentSizeChange', content, 52);
     });
     return (offset: number) =>
       act(() => fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: offset, y: 0 } } }));
@@ -101,14 +103,14 @@ describe('the chip row', () => {
     { name: 'more chips to the right', width: 400, content: 700, offset: 0, cues: ['end'] },
     { name: 'chips either side', width: 400, content: 700, offset: 120, cues: ['start', 'end'] },
     { name: 'the far end reached', width: 400, content: 700, offset: 300, cues: ['start'] },
-  ])('with $name fades out $cues', ({ width, content, offset, cues: expected }) => {
-    const scrollTo = rowOf(width, content);
-    scrollTo(offset);
+  ])('with $name fades out $cues', async ({ width, content, offset, cues: expected }) => {
+    const scrollTo = await rowOf(width, content);
+    await scrollTo(offset);
     expect(cues()).toEqual(expected);
   });
 
-  it('the cue is hidden from screen readers and lets taps through', () => {
-    rowOf(300, 600);
+  it('the cue is hidden from screen readers and lets taps through', async () => {
+    await rowOf(300, 600);
     expect(screen.queryByTestId('more-chips-end')).toBeNull();
     const cue = screen.getByTestId('more-chips-end', { includeHiddenElements: true });
     expect(cue.props.pointerEvents).toBe('none');
@@ -134,8 +136,8 @@ describe('ListStates', () => {
     { name: 'done with nothing held', items: [], loading: false, shows: 'No users found' },
     { name: 'reloading over a list', items: ['Siti'], loading: true, shows: 'Siti' },
     { name: 'done with a list', items: ['Siti'], loading: false, shows: 'Siti' },
-  ])('$name shows "$shows" alone', ({ items, loading, shows }) => {
-    states(items, loading);
+  ])('$name shows "$shows" alone', async ({ items, loading, shows }) => {
+    await states(items, loading);
     for (const text of ['Loading', 'No users found', 'Siti']) {
       const found = screen.queryByLabelText(text) ?? screen.queryByText(text);
       expect(Boolean(found)).toBe(text === shows);
@@ -164,42 +166,42 @@ describe('ListStates with a list longer than a window', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws a window of items with the answer and the rest a frame later, none lost', () => {
-    const view = render(list([], true));
-    view.rerender(list(names(30)));
+  it('draws a window of items with the answer and the rest a frame later, none lost', async () => {
+    const view = await render(list([], true));
+    await view.rerender(list(names(30)));
     expect(shownNames()).toEqual(names(5));
-    nextFrame();
+    await nextFrame();
     expect(shownNames()).toEqual(names(30));
   });
 
-  it('keeps every item through a filter and a reload once the list was whole', () => {
-    const view = render(list(names(30)));
-    nextFrame();
-    view.rerender(list(names(12)));
+  it('keeps every item through a filter and a reload once the list was whole', async () => {
+    const view = await render(list(names(30)));
+    await nextFrame();
+    await view.rerender(list(names(12)));
     expect(shownNames()).toEqual(names(12));
-    view.rerender(list(names(30), true));
+    await view.rerender(list(names(30), true));
     expect(shownNames()).toEqual(names(30));
   });
 
-  it('starts over with a window once the list has been empty', () => {
-    const view = render(list(names(30)));
-    nextFrame();
-    view.rerender(list([]));
+  it('starts over with a window once the list has been empty', async () => {
+    const view = await render(list(names(30)));
+    await nextFrame();
+    await view.rerender(list([]));
     expect(screen.getByText('No users found')).toBeTruthy();
-    view.rerender(list(names(20)));
+    await view.rerender(list(names(20)));
     expect(shownNames()).toEqual(names(5));
-    nextFrame();
+    await nextFrame();
     expect(shownNames()).toEqual(names(20));
   });
 
-  it('draws a list that fits the window at once', () => {
-    render(list(names(5)));
+  it('draws a list that fits the window at once', async () => {
+    await render(list(names(5)));
     expect(shownNames()).toEqual(names(5));
   });
 });
 
-it('a tint badge shows its label in capitals in the dark shade of its hue', () => {
-  render(<TintBadge label="Super admin" hue={Hue.red} />);
+it('a tint badge shows its label in capitals in the dark shade of its hue', async () => {
+  await render(<TintBadge label="Super admin" hue={Hue.red} />);
   const label = screen.getByText('SUPER ADMIN');
   expect(StyleSheet.flatten(label.props.style).color).toBe(textShade(Hue.red));
 });
@@ -212,8 +214,8 @@ it.each([
     spoken: 'Volume: 1,234.50 Brunei dollars',
   },
   { name: 'loading', loading: true, shows: '...', spoken: 'Volume: loading' },
-])('a stat card $name shows "$shows" and reads as one', ({ loading, shows, spoken }) => {
-  render(
+])('a stat card $name shows "$shows" and reads as one', async ({ loading, shows, spoken }) => {
+  await render(
     <ConsoleStatCard
       label="Volume"
       value="BND 1,234.50"
@@ -240,8 +242,8 @@ it.each([
   },
 ])(
   'a stat card showing $name sets its figure at $size on one line',
-  ({ value, longFigure, size }) => {
-    render(
+  async ({ value, longFigure, size }) => {
+    await render(
       <ConsoleStatCard
         label="Volume"
         value={value}

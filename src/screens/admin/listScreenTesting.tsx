@@ -14,7 +14,7 @@ export function renderInFrame(screenElement: ReactElement) {
 
 /** Renders a console screen in its frame and lets the first load's answer land. */
 export async function shownInFrame(screenElement: ReactElement) {
-  renderInFrame(screenElement);
+  await renderInFrame(screenElement);
   await act(async () => {});
 }
 

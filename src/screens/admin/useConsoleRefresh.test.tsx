@@ -11,10 +11,10 @@ describe('useConsoleRefresh', () => {
   ])('shows the spinner until the reload $name, then hides it', async ({ settle }) => {
     const reply = deferred<void>();
     const reload = jest.fn(() => reply.promise);
-    const { result } = renderHook(() => useConsoleRefresh(reload));
+    const { result } = await renderHook(() => useConsoleRefresh(reload));
     expect(result.current.refreshing).toBe(false);
     let pulled: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(() => {
       pulled = result.current.onRefresh();
     });
     expect(result.current.refreshing).toBe(true);
@@ -29,8 +29,8 @@ describe('useConsoleRefresh', () => {
 
 it('useConsoleLoad loads once on mount, not again on a re-render, and again on a pull', async () => {
   const fetch = jest.fn(() => Promise.resolve());
-  const { result, rerender } = renderHook(() => useConsoleLoad(fetch));
-  rerender({});
+  const { result, rerender } = await renderHook(() => useConsoleLoad(fetch));
+  await rerender({});
   expect(fetch).toHaveBeenCalledTimes(1);
   await act(() => result.current.onRefresh());
   expect(fetch).toHaveBeenCalledTimes(2);

@@ -67,7 +67,7 @@ async function startUpDone(): Promise<void> {
 
 async function openLogin(entries: Entries = {}) {
   fakeSecureStore.seed(entries);
-  const rendered = renderAuthRoute('/login');
+  const rendered = await renderAuthRoute('/login');
   await startUpDone();
   return rendered;
 }
@@ -193,7 +193,7 @@ describe('LoginScreen at start', () => {
     const failure = new Error('Keystore unavailable');
     fakeSecureStore.failNext('get', failure, 'zympa_bio_enabled');
     fakeSecureStore.seed(REMEMBERED);
-    const rendered = renderAuthRoute('/login');
+    const rendered = await renderAuthRoute('/login');
 
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Init error:', failure));
     expect(biometricButton()).toBeOnTheScreen();
@@ -250,11 +250,11 @@ describe('password sign-in', () => {
     const first = await openLogin();
     await signInWith('siti@example.bn', 'Secret#123', { remember: true });
     await waitFor(() => expect(first.getSegments()[0]).toBe('(tabs)'));
-    first.unmount();
+    await first.unmount();
 
     // The next start of the app, on the same device.
     signedOut();
-    renderAuthRoute('/login');
+    await renderAuthRoute('/login');
     await waitFor(() => expect(emailField()).toHaveDisplayValue('siti@example.bn'));
     expect(passwordField()).toHaveDisplayValue(REMEMBERED_STAND_IN);
     expect(rememberBox()).toBeChecked();
@@ -393,9 +393,9 @@ describe('password sign-in', () => {
     await user.type(passwordField(), 'Secret#123');
 
     // Two presses in the same frame, before the screen has re-rendered as busy.
-    act(() => {
-      fireEvent.press(signInButton());
-      fireEvent.press(signInButton());
+    await act(async () => {
+      await fireEvent.press(signInButton());
+      await fireEvent.press(signInButton());
     });
     await user.press(signInButton());
     await user.press(biometricButton());
@@ -419,7 +419,7 @@ describe('password sign-in', () => {
     await signInWith('siti@example.bn', 'Secret#123', { remember: true });
     const replace = jest.spyOn(router, 'replace');
 
-    rendered.unmount();
+    await rendered.unmount();
     await act(async () => pending.resolve(authResult('CUSTOMER')));
 
     await waitFor(() =>
@@ -651,7 +651,7 @@ describe('form controls', () => {
       { name: 'pasting over it', edit: 'Pasted#99', sent: 'Pasted#99' },
     ])("$name starts the person's own password", async ({ edit, sent }) => {
       await openLogin(REMEMBERED);
-      fireEvent.changeText(passwordField(), edit);
+      await fireEvent.changeText(passwordField(), edit);
       expect(passwordField()).toHaveDisplayValue(sent);
 
       await userEvent.press(signInButton());
@@ -662,7 +662,7 @@ describe('form controls', () => {
 
     it('editing the e-mail empties it: the remembered password never goes with another address', async () => {
       await openLogin(REMEMBERED);
-      fireEvent.changeText(emailField(), 'someone.else@example.bn');
+      await fireEvent.changeText(emailField(), 'someone.else@example.bn');
       expect(passwordField()).toHaveDisplayValue('');
 
       await userEvent.press(signInButton());
@@ -672,7 +672,7 @@ describe('form controls', () => {
 
     it('a deletion empties it, and an empty field asks for the password', async () => {
       await openLogin(REMEMBERED);
-      fireEvent.changeText(passwordField(), REMEMBERED_STAND_IN.slice(1));
+      await fireEvent.changeText(passwordField(), REMEMBERED_STAND_IN.slice(1));
       expect(passwordField()).toHaveDisplayValue('');
 
       await userEvent.press(signInButton());

@@ -47,7 +47,7 @@ async function fillIn({
 }
 
 async function openRegister() {
-  const rendered = renderAuthRoute('/register');
+  const rendered = await renderAuthRoute('/register');
   await screen.findByRole('button', { name: 'Create Account' });
   return rendered;
 }
@@ -234,9 +234,9 @@ describe('RegisterScreen', () => {
     const rendered = await openRegister();
     await fillIn();
 
-    act(() => {
-      fireEvent.press(submitButton());
-      fireEvent.press(submitButton());
+    await act(async () => {
+      await fireEvent.press(submitButton());
+      await fireEvent.press(submitButton());
     });
     await userEvent.press(submitButton());
 
@@ -251,13 +251,13 @@ describe('RegisterScreen', () => {
   it('a registration that completes after the user went back still lands', async () => {
     const pending = deferred<AuthResult>();
     mockedRegister.mockReturnValue(pending.promise);
-    const rendered = renderAuthRoute('/login');
+    const rendered = await renderAuthRoute('/login');
     await userEvent.press(await screen.findByText('Create Account'));
     await screen.findByLabelText('Full name');
     await fillIn();
     await userEvent.press(submitButton());
 
-    act(() => router.back());
+    await act(() => router.back());
     await waitFor(() => expect(rendered.getPathname()).toBe('/login'));
     await act(async () => pending.resolve(authResult('CUSTOMER')));
 

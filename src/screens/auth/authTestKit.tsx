@@ -1,6 +1,5 @@
 // Shared set-up for the sign-in screens' tests. Not a test file itself.
 import { Stack } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -33,8 +32,6 @@ const routes = {
 };
 
 export function renderAuthRoute(initialUrl: '/login' | '/register') {
-  // The router keeps its last route between renders in one file; a real start has none.
-  if (storeRef.current) storeRef.current.routeInfo = undefined;
   return renderRouter(routes, { initialUrl });
 }
 

@@ -7,6 +7,7 @@ import { useTransactionStore } from '@/store/transactionStore';
 
 import { HistoryScreen } from './HistoryScreen';
 import { deferred } from '@/testing/deferred';
+import { allOfType, oneOfType } from '@/testing/components';
 
 // Wednesday 25 Feb 2026, 14:00 in Brunei (UTC+8, the zone the tests run in).
 const NOW = new Date('2026-02-25T14:00:00+08:00');
@@ -44,10 +45,10 @@ afterEach(() => {
 });
 
 describe('filters', () => {
-  it('fetches the "All" list once when created, and not on redraws', () => {
+  it('fetches the "All" list once when created, and not on redraws', async () => {
     const { fetchTransactions } = given();
-    render(<HistoryScreen />);
-    act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
+    await render(<HistoryScreen />);
+    await act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
     expect(fetchTransactions).toHaveBeenCalledTimes(1);
     expect(fetchTransactions).toHaveBeenCalledWith({ limit: 50 });
     expect(chip('All')).toBeChecked();
@@ -57,21 +58,21 @@ describe('filters', () => {
     { name: 'Incoming', query: { limit: 50, type: 'incoming' } },
     { name: 'Outgoing', query: { limit: 50, type: 'outgoing' } },
     { name: 'Pending', query: { limit: 50, status: 'PENDING' } },
-  ])('"$name" asks the service for $query', ({ name, query }) => {
+  ])('"$name" asks the service for $query', async ({ name, query }) => {
     const { fetchTransactions } = given();
-    render(<HistoryScreen />);
-    fireEvent.press(chip(name));
+    await render(<HistoryScreen />);
+    await fireEvent.press(chip(name));
     expect(fetchTransactions).toHaveBeenLastCalledWith(query);
     expect(chip(name)).toBeChecked();
     expect(chip('All')).not.toBeChecked();
   });
 
-  it('going back to "All" sends only the limit; pressing the selected chip fetches nothing', () => {
+  it('going back to "All" sends only the limit; pressing the selected chip fetches nothing', async () => {
     const { fetchTransactions } = given();
-    render(<HistoryScreen />);
-    fireEvent.press(chip('Pending'));
-    fireEvent.press(chip('Pending'));
-    fireEvent.press(chip('All'));
+    await render(<HistoryScreen />);
+    await fireEvent.press(chip('Pending'));
+    await fireEvent.press(chip('Pending'));
+    await fireEvent.press(chip('All'));
     expect(fetchTransactions.mock.calls).toEqual([
       [{ limit: 50 }],
       [{ limit: 50, status: 'PENDING' }],
@@ -90,44 +91,42 @@ describe('body', () => {
     },
     { name: 'done with nothing held', isLoading: false, list: [], shows: 'No Transactions' },
     { name: 'loading with a list held', isLoading: true, list: [tx('a')], shows: 'Payment a' },
-  ])('$name shows "$shows"', ({ isLoading, list, shows }) => {
+  ])('$name shows "$shows"', async ({ isLoading, list, shows }) => {
     given({ isLoading, transactions: list });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     expect(screen.getByText(shows)).toBeTruthy();
     const others = ['Loading transactions...', 'No Transactions', 'Payment a'];
     for (const text of others.filter((t) => t !== shows)) {
       expect(screen.queryByText(text)).toBeNull();
     }
     // Only the list can be pulled to refresh.
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(
-      shows === 'Payment a' ? 1 : 0,
-    );
+    expect(allOfType(RefreshControl)).toHaveLength(shows === 'Payment a' ? 1 : 0);
   });
 
-  it('an empty result shows both totals at zero', () => {
+  it('an empty result shows both totals at zero', async () => {
     given();
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     expect(screen.getByText('Your transaction history will appear here')).toBeTruthy();
     expect(screen.getByText('+BND 0.00')).toBeTruthy();
     expect(screen.getByText('-BND 0.00')).toBeTruthy();
   });
 
-  it('says that it is loading, and then what it found, to a screen reader', () => {
+  it('says that it is loading, and then what it found, to a screen reader', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     given({ isLoading: true });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     expect(announce).toHaveBeenLastCalledWith('Loading transactions');
-    act(() => useTransactionStore.setState({ isLoading: false }));
+    await act(() => useTransactionStore.setState({ isLoading: false }));
     expect(announce).toHaveBeenLastCalledWith(
       'No Transactions. Your transaction history will appear here.',
     );
-    act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
+    await act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
     expect(announce).toHaveBeenCalledTimes(2);
     announce.mockRestore();
   });
 
-  it('totals every listed transaction by direction, whatever its status', () => {
+  it('totals every listed transaction by direction, whatever its status', async () => {
     given({
       transactions: [
         tx('in', { amount: 12.5, payer_user_id: 'friend' }),
@@ -136,7 +135,7 @@ describe('body', () => {
         tx('out', { amount: 1.25 }),
       ],
     });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     expect(screen.getByText('+BND 17.50')).toBeTruthy();
     expect(screen.getByText('-BND 4.25')).toBeTruthy();
     // Each card's caption and figure are read as one, the figure as money with its sign.
@@ -144,7 +143,7 @@ describe('body', () => {
     expect(screen.getByLabelText('Total Out: -4.25 Brunei dollars')).toBeTruthy();
   });
 
-  it('groups rows under their date headings, each heading once', () => {
+  it('groups rows under their date headings, each heading once', async () => {
     given({
       transactions: [
         tx('t1', { created_at: '2026-02-25T09:00:00+08:00' }),
@@ -154,7 +153,7 @@ describe('body', () => {
         tx('undated', { created_at: undefined }),
       ],
     });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     const headings = screen.getAllByRole('header').map((node) => node.props.children);
     expect(headings).toEqual([
       'Transaction History',
@@ -174,7 +173,7 @@ describe('body', () => {
     expect(screen.getByText('— • MERCHANT PAYMENT')).toBeTruthy();
   });
 
-  it('shows each row with its direction, title, time, type, amount and status', () => {
+  it('shows each row with its direction, title, time, type, amount and status', async () => {
     given({
       transactions: [
         // Paid to the user's shop by someone else: incoming here.
@@ -198,7 +197,7 @@ describe('body', () => {
         tx('bare', { description: undefined, status: undefined, amount: 1 }),
       ],
     });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
 
     expect(screen.getByText('Order 7')).toBeTruthy();
     expect(screen.getByText('2:05 PM • MERCHANT QR PAYMENT')).toBeTruthy();
@@ -219,11 +218,11 @@ describe('body', () => {
     expect(screen.getByText('unknown')).toBeTruthy();
   });
 
-  it('a new answer redraws a row whose transaction changed and keeps the ones resent as they were', () => {
+  it('a new answer redraws a row whose transaction changed and keeps the ones resent as they were', async () => {
     given({ transactions: [tx('a', { status: 'PENDING' }), tx('b', { status: 'PENDING' })] });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     expect(screen.getAllByText('PENDING')).toHaveLength(2);
-    act(() =>
+    await act(() =>
       useTransactionStore.setState({
         transactions: [
           tx('a', { status: 'COMPLETED', amount: 11 }),
@@ -239,13 +238,13 @@ describe('body', () => {
 
   it('pull-to-refresh fetches the selected filter again and spins until it finishes', async () => {
     const { fetchTransactions } = given({ transactions: [tx('a')] });
-    render(<HistoryScreen />);
-    fireEvent.press(chip('Outgoing'));
+    await render(<HistoryScreen />);
+    await fireEvent.press(chip('Outgoing'));
     const reply = deferred();
     fetchTransactions.mockReturnValueOnce(reply.promise);
-    const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+    const spinner = () => oneOfType(RefreshControl);
 
-    act(() => {
+    await act(() => {
       spinner().props.onRefresh();
     });
     expect(fetchTransactions).toHaveBeenLastCalledWith({ limit: 50, type: 'outgoing' });
@@ -262,14 +261,14 @@ describe('a list longer than a screenful', () => {
   it.each([
     { name: 'held when the screen opens', before: many },
     { name: 'arriving after the spinner', before: [] as Transaction[] },
-  ])('shows every row, the last one with the others, when $name', ({ before }) => {
+  ])('shows every row, the last one with the others, when $name', async ({ before }) => {
     given({ transactions: before, isLoading: before.length === 0 });
-    render(<HistoryScreen />);
-    act(() => useTransactionStore.setState({ transactions: many, isLoading: false }));
+    await render(<HistoryScreen />);
+    await act(() => useTransactionStore.setState({ transactions: many, isLoading: false }));
     // The first screenful comes with the list, the rest a frame later.
     expect(screen.getAllByText(/^Payment t\d+$/)).toHaveLength(24);
     expect(screen.getByText('Payment t1')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(50));
+    await act(() => jest.advanceTimersByTime(50));
     for (const t of many) expect(screen.getByText(t.description!)).toBeTruthy();
     expect(screen.getAllByText(/^Payment t\d+$/)).toHaveLength(30);
   });

@@ -1,5 +1,4 @@
 import { Stack } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, RefreshControl, StyleSheet, Text } from 'react-native';
@@ -12,6 +11,7 @@ import { useTransactionStore } from '@/store/transactionStore';
 
 import { HomeScreen } from './HomeScreen';
 import { deferred } from '@/testing/deferred';
+import { oneOfType } from '@/testing/components';
 
 // Tuesday 24 Feb 2026, 14:00 in Brunei (UTC+8, the zone the tests run in).
 const NOW = new Date('2026-02-24T14:00:00+08:00');
@@ -56,11 +56,11 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  it('fetches the list and the figures once when created, not on redraws', () => {
+  it('fetches the list and the figures once when created, not on redraws', async () => {
     const { fetchTransactions, fetchStats } = given();
-    render(<HomeScreen />);
-    act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
-    act(() => useAuthStore.setState({ user: { id: me, fullName: 'A B', email: 'x' } }));
+    await render(<HomeScreen />);
+    await act(() => useTransactionStore.setState({ transactions: [tx('a')] }));
+    await act(() => useAuthStore.setState({ user: { id: me, fullName: 'A B', email: 'x' } }));
 
     expect(fetchTransactions).toHaveBeenCalledTimes(1);
     expect(fetchTransactions).toHaveBeenCalledWith({ limit: 100 });
@@ -72,12 +72,12 @@ describe('loading', () => {
     { name: 'loading with nothing held', isLoading: true, list: [], shows: 'Loading...' },
     { name: 'done with nothing held', isLoading: false, list: [], shows: 'No transactions yet' },
     { name: 'loading with a list held', isLoading: true, list: [tx('a')], shows: 'Kedai Kopi' },
-  ])('$name shows "$shows"', ({ isLoading, list, shows }) => {
+  ])('$name shows "$shows"', async ({ isLoading, list, shows }) => {
     given({
       isLoading,
       transactions: list.map((t) => ({ ...t, description: 'Kedai Kopi' })),
     });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     expect(screen.getByText(shows)).toBeTruthy();
     const others = ['Loading...', 'No transactions yet', 'Kedai Kopi'].filter((t) => t !== shows);
     for (const text of others) expect(screen.queryByText(text)).toBeNull();
@@ -86,13 +86,13 @@ describe('loading', () => {
     }
   });
 
-  it('says that it is loading, and then that there is nothing yet, to a screen reader', () => {
+  it('says that it is loading, and then that there is nothing yet, to a screen reader', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     given({ isLoading: true });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     expect(announce).toHaveBeenLastCalledWith('Loading transactions');
-    act(() => useTransactionStore.setState({ isLoading: false }));
+    await act(() => useTransactionStore.setState({ isLoading: false }));
     expect(announce).toHaveBeenLastCalledWith(
       'No transactions yet. Scan a QR code to make your first payment!',
     );
@@ -101,14 +101,14 @@ describe('loading', () => {
 
   it('pull-to-refresh runs both fetches again and spins until both have finished', async () => {
     const { fetchTransactions, fetchStats } = given({ transactions: [tx('a')] });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     const list = deferred();
     const figures = deferred();
     fetchTransactions.mockReturnValueOnce(list.promise);
     fetchStats.mockReturnValueOnce(figures.promise);
-    const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+    const spinner = () => oneOfType(RefreshControl);
 
-    act(() => {
+    await act(() => {
       spinner().props.onRefresh();
     });
     expect(spinner().props.refreshing).toBe(true);
@@ -124,22 +124,22 @@ describe('loading', () => {
 });
 
 describe('figures', () => {
-  it('greets by the local hour and shows the name and initials', () => {
+  it('greets by the local hour and shows the name and initials', async () => {
     given({ fullName: 'awang haji ahmad' });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     expect(screen.getByText('Good afternoon')).toBeTruthy();
     expect(screen.getByText('awang haji ahmad')).toBeTruthy();
     expect(screen.getByText('AH')).toBeTruthy();
   });
 
-  it('a user without a name is "User" with the initials "U"', () => {
+  it('a user without a name is "User" with the initials "U"', async () => {
     given({ fullName: '' });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     expect(screen.getByText('User')).toBeTruthy();
     expect(screen.getByText('U')).toBeTruthy();
   });
 
-  it('sums completed income and spending over the held list', () => {
+  it('sums completed income and spending over the held list', async () => {
     given({
       transactions: [
         tx('in', { amount: 125.5, payer_user_id: 'friend', payee_user_id: me }),
@@ -149,7 +149,7 @@ describe('figures', () => {
         tx('strangers', { amount: 99, payer_user_id: 'a', payee_user_id: 'b' }),
       ],
     });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     expect(screen.getByText('BND 120.50')).toBeTruthy();
     expect(screen.getByText('+BND 120.50')).toBeTruthy();
     expect(screen.getByText('-BND 3.00')).toBeTruthy();
@@ -172,14 +172,14 @@ describe('figures', () => {
       shown: ['42', 'BND 1235', '87%'],
       spoken: ['Total transactions: 42', 'Volume: 1235 Brunei dollars', 'Success rate: 87%'],
     },
-  ])('with $name shows $shown', ({ stats, shown, spoken }) => {
+  ])('with $name shows $shown', async ({ stats, shown, spoken }) => {
     given({ stats });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const label of spoken) expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
-  it("draws this week's completed payments, the busiest day full", () => {
+  it("draws this week's completed payments, the busiest day full", async () => {
     given({
       transactions: [
         tx('mon', { amount: 4, created_at: '2026-02-23T00:00:00+08:00' }),
@@ -188,7 +188,7 @@ describe('figures', () => {
         tx('last-sunday', { amount: 70, created_at: '2026-02-22T23:59:59+08:00' }),
       ],
     });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     expect(screen.getByLabelText('Monday: 4.00 Brunei dollars')).toBeTruthy();
     expect(screen.getByLabelText('Tuesday: 8.00 Brunei dollars')).toBeTruthy();
     expect(screen.getByLabelText('Sunday: 0.00 Brunei dollars')).toBeTruthy();
@@ -201,19 +201,19 @@ describe('figures', () => {
 });
 
 describe('recent rows', () => {
-  it('shows the first seven transactions of the list, in its order', () => {
+  it('shows the first seven transactions of the list, in its order', async () => {
     const list = Array.from({ length: 9 }, (_, i) => tx(`t${i}`, { description: `Shop ${i + 1}` }));
     given({ transactions: list });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     const titles = screen.getAllByText(/^Shop \d$/).map((node) => node.props.children);
     expect(titles).toEqual(['Shop 1', 'Shop 2', 'Shop 3', 'Shop 4', 'Shop 5', 'Shop 6', 'Shop 7']);
   });
 
-  it('a new answer redraws the rows whose transaction changed, and the figures from stats', () => {
+  it('a new answer redraws the rows whose transaction changed, and the figures from stats', async () => {
     const stats = { totalTransactions: 42, totalVolume: 1234.5, successRate: 87.49 };
     given({ transactions: [tx('a', { description: 'Shop A' }), tx('b')], stats });
-    render(<HomeScreen />);
-    act(() =>
+    await render(<HomeScreen />);
+    await act(() =>
       useTransactionStore.setState({
         transactions: [tx('a', { description: 'Shop A', amount: 7 }), tx('b')],
         stats: { ...stats, totalTransactions: 43 },
@@ -224,7 +224,7 @@ describe('recent rows', () => {
     expect(screen.getByText('43')).toBeTruthy();
   });
 
-  it('draws the rows above the window foot with the list, and the rest a frame later', () => {
+  it('draws the rows above the window foot with the list, and the rest a frame later', async () => {
     // The header over the rows lies 100 points above the window's foot: room for two rows.
     const nativeMethods: { measureInWindow: (reply: MeasureReply) => void } = jest.requireActual(
       '@react-native/jest-preset/jest/MockNativeMethods',
@@ -234,13 +234,13 @@ describe('recent rows', () => {
       .spyOn(nativeMethods, 'measureInWindow')
       .mockImplementation((reply) => reply(0, height - 100 - 40 - Spacing.sm, 412, 40));
     given({ isLoading: true });
-    render(<HomeScreen />);
-    fireEvent(screen.getByText('See All'), 'layout', { nativeEvent: { layout: {} } });
+    await render(<HomeScreen />);
+    await fireEvent(screen.getByText('See All'), 'layout', { nativeEvent: { layout: {} } });
     const list = Array.from({ length: 9 }, (_, i) => tx(`t${i}`, { description: `Shop ${i + 1}` }));
-    act(() => useTransactionStore.setState({ transactions: list, isLoading: false }));
+    await act(() => useTransactionStore.setState({ transactions: list, isLoading: false }));
     const titles = () => screen.getAllByText(/^Shop \d$/).map((node) => node.props.children);
     expect(titles()).toEqual(['Shop 1', 'Shop 2']);
-    act(() => jest.advanceTimersByTime(50));
+    await act(() => jest.advanceTimersByTime(50));
     expect(titles()).toEqual([
       'Shop 1',
       'Shop 2',
@@ -253,7 +253,7 @@ describe('recent rows', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows direction, title, date, amount and how long ago', () => {
+  it('shows direction, title, date, amount and how long ago', async () => {
     given({
       transactions: [
         tx('in', {
@@ -272,7 +272,7 @@ describe('recent rows', () => {
         tx('undated', { amount: 1, description: 'Teh Tarik House', created_at: undefined }),
       ],
     });
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
 
     expect(screen.getByText('Payment Received')).toBeTruthy();
     // The initials repeat the title, so a screen reader skips them.
@@ -311,7 +311,6 @@ describe('navigation', () => {
 
   beforeEach(() => {
     jest.useRealTimers();
-    if (storeRef.current) storeRef.current.routeInfo = undefined;
   });
 
   it.each([
@@ -325,9 +324,9 @@ describe('navigation', () => {
     { control: 'AI, Profile', path: '/profile' },
   ])('"$control" switches to $path', async ({ control, path }) => {
     given();
-    const router = renderRouter(routes, { initialUrl: '/' });
+    const router = await renderRouter(routes, { initialUrl: '/' });
     const button = await screen.findByRole('button', { name: control });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(router).toHaveSegments(['(tabs)', path.slice(1)]);
     expect(await screen.findByText(/stand-in$/)).toBeTruthy();
   });

@@ -10,6 +10,7 @@ import type { Merchant, User } from '@/store/records';
 import { PAYMENT_LINK_DOMAIN } from '@/theme';
 
 import { MyQRScreen } from './MyQRScreen';
+import { oneOfType } from '@/testing/components';
 
 jest.mock('@/store/endpoints');
 // These tests draw the screen alone, outside a tab bar: it counts as the tab in front. The
@@ -78,7 +79,7 @@ const renderScreen = () =>
   );
 
 async function renderMyQr() {
-  renderScreen();
+  await renderScreen();
   // Let the first load finish.
   await act(async () => {});
 }
@@ -251,9 +252,9 @@ describe('a merchant', () => {
     expect(shownValue()).toBe('EMV-1');
 
     profile.mockRejectedValue(failure);
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => oneOfType(RefreshControl).props.onRefresh());
     expect(shownValue()).toBe('EMV-1');
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(oneOfType(RefreshControl).props.refreshing).toBe(false);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
     expect(shownValue()).toBeUndefined();
@@ -264,7 +265,7 @@ describe('a merchant', () => {
     signedIn(merchantUser);
     const answer = deferred<Merchant | null>();
     profile.mockReturnValue(answer.promise);
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('Generating QR...')).toBeTruthy();
     // The code area announces its loading and failure states as they come.
     expect(screen.getByTestId('qr-code-area')).toHaveProp('accessibilityLiveRegion', 'polite');
@@ -355,7 +356,7 @@ describe('actions', () => {
   it('"Save" only tells the user how to keep the code', async () => {
     signedIn(customer);
     await renderMyQr();
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Info',
       message: 'Screenshot the QR code to save it.',

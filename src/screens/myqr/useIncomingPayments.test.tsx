@@ -1,5 +1,4 @@
 import { router, Stack, Tabs } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 
@@ -66,8 +65,7 @@ function signIn(token = 'token-1', user: User = merchant) {
 }
 
 async function openMyQr() {
-  if (storeRef.current) storeRef.current.routeInfo = undefined;
-  renderRouter(routes, { initialUrl: '/my-qr' });
+  await renderRouter(routes, { initialUrl: '/my-qr' });
   // The preference is read before the first look is planned.
   await act(async () => {});
 }
@@ -129,7 +127,7 @@ describe('looking for incoming payments on My QR', () => {
     // The shared list of Home and History is never touched.
     expect(setList).not.toHaveBeenCalled();
 
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('button', { name: 'Dismiss, +12.50 Brunei dollars received' }),
     );
     expect(notices()).toHaveLength(1);
@@ -156,14 +154,14 @@ describe('looking for incoming payments on My QR', () => {
     await wait(3_000);
     expect(list).toHaveBeenCalledTimes(1);
 
-    act(() => router.navigate('/'));
+    await act(() => router.navigate('/'));
     await screen.findByText('Home stand-in');
     await wait(30_000);
     expect(list).toHaveBeenCalledTimes(1);
 
     // Paid while My QR was behind Home, then one after the return.
     list.mockResolvedValue([paid('tx-after', 34), paid('tx-behind', 10)]);
-    act(() => router.navigate('/my-qr'));
+    await act(() => router.navigate('/my-qr'));
     await wait(3_000);
     expect(list).toHaveBeenCalledTimes(2);
     expect(notices()).toHaveLength(1);
@@ -177,11 +175,11 @@ describe('looking for incoming payments on My QR', () => {
     await wait(3_000);
     expect(list).toHaveBeenCalledTimes(1);
 
-    act(() => onChange('background'));
+    await act(() => onChange('background'));
     await wait(30_000);
     expect(list).toHaveBeenCalledTimes(1);
 
-    act(() => onChange('active'));
+    await act(() => onChange('active'));
     await wait(3_000);
     expect(list).toHaveBeenCalledTimes(2);
   });
@@ -228,7 +226,7 @@ describe('looking for incoming payments on My QR', () => {
     expect(list).toHaveBeenCalledTimes(1);
 
     // Another account signs in before the first one's answer arrives.
-    act(() => signIn('token-2', nextAccount));
+    await act(() => signIn('token-2', nextAccount));
     await act(async () => answer([paid('tx-1', 1)]));
     expect(notices()).toHaveLength(0);
     expect(fakeVibration.buzzes).toBe(0);
@@ -241,9 +239,9 @@ describe('looking for incoming payments on My QR', () => {
     expect(notices()).toHaveLength(1);
 
     list.mockResolvedValue([]);
-    act(() => signIn('token-2', nextAccount));
+    await act(() => signIn('token-2', nextAccount));
     expect(notices()).toHaveLength(0);
-    act(() => useAuthStore.setState({ user: null, token: null, isAuthenticated: false }));
+    await act(() => useAuthStore.setState({ user: null, token: null, isAuthenticated: false }));
     const asked = list.mock.calls.length;
     await wait(30_000);
     expect(list).toHaveBeenCalledTimes(asked);

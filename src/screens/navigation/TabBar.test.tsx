@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -13,6 +12,7 @@ import { CenterTabIcon } from './CenterTabIcon';
 import { tabBarHeight, tabBarSideInset } from './TabBar';
 import { TabIcon } from './TabIcon';
 import { TabsLayout } from './TabsLayout';
+import { oneOfType } from '@/testing/components';
 
 const root = () => <Stack screenOptions={{ headerShown: false }} />;
 
@@ -27,7 +27,6 @@ function counted(name: string, created: string[]) {
 }
 
 function renderTabs(group: '(tabs)' | '(admin)', names: string[], created: string[] = []) {
-  if (storeRef.current) storeRef.current.routeInfo = undefined;
   const routes: Record<string, () => React.ReactElement> = {
     _layout: root,
     [`${group}/_layout`]: group === '(tabs)' ? TabsLayout : AdminTabsLayout,
@@ -43,7 +42,7 @@ describe('customer tab bar', () => {
   const routes = ['index', 'scan', 'my-qr', 'history', 'profile'];
 
   it('offers five named tabs, Home first and selected', async () => {
-    renderTabs('(tabs)', routes);
+    await renderTabs('(tabs)', routes);
     expect(await screen.findByText('index screen')).toBeTruthy();
     expect(tabNames()).toEqual(['Home', 'Scan', 'My QR', 'History', 'Profile']);
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
@@ -51,12 +50,12 @@ describe('customer tab bar', () => {
 
   it('creates each screen on its first visit and keeps it alive after', async () => {
     const created: string[] = [];
-    renderTabs('(tabs)', routes, created);
+    await renderTabs('(tabs)', routes, created);
     await screen.findByText('index screen');
     expect(created).toEqual(['index']);
 
     for (const tab of ['History', 'Home', 'History', 'My QR', 'Home']) {
-      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await fireEvent.press(screen.getByRole('tab', { name: tab }));
     }
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.getByText('index screen')).toBeTruthy();
@@ -64,7 +63,7 @@ describe('customer tab bar', () => {
   });
 
   it('draws the My QR tab without a caption', async () => {
-    renderTabs('(tabs)', routes);
+    await renderTabs('(tabs)', routes);
     const tab = await screen.findByRole('tab', { name: 'My QR' });
     const captions = within(tab)
       .queryAllByText(/.*/)
@@ -82,7 +81,7 @@ describe('customer tab bar', () => {
 
 describe('administrator tab bar', () => {
   it('offers five named tabs, Overview first and selected', async () => {
-    renderTabs('(admin)', ['index', 'users', 'merchants', 'settlements', 'more']);
+    await renderTabs('(admin)', ['index', 'users', 'merchants', 'settlements', 'more']);
     expect(await screen.findByText('index screen')).toBeTruthy();
     expect(tabNames()).toEqual(['Overview', 'Users', 'Merchants', 'Settlements', 'More']);
     expect(screen.getByRole('tab', { name: 'Overview', selected: true })).toBeTruthy();
@@ -131,11 +130,11 @@ describe('tab icons', () => {
     { kind: 'admin' as const, focused: false, ground: undefined, tint: 'rgba(255,255,255,0.5)' },
   ])(
     'a $kind tab, focused: $focused, has ground $ground and tint $tint',
-    ({ kind, focused, ground, tint }) => {
-      render(<TabIcon name="home" focused={focused} kind={kind} />);
+    async ({ kind, focused, ground, tint }) => {
+      await render(<TabIcon name="home" focused={focused} kind={kind} />);
       const box = StyleSheet.flatten(screen.getByTestId('tab-icon-box').props.style);
       expect(box.backgroundColor).toBe(ground);
-      expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe(tint);
+      expect(oneOfType(Ionicons).props.color).toBe(tint);
     },
   );
 
@@ -144,11 +143,11 @@ describe('tab icons', () => {
     { focused: true, inner: Colors.accent, icon: '#FFFFFF' },
   ])(
     'the centre button, focused: $focused, is $inner with a $icon icon',
-    ({ focused, inner, icon }) => {
-      render(<CenterTabIcon focused={focused} />);
+    async ({ focused, inner, icon }) => {
+      await render(<CenterTabIcon focused={focused} />);
       const circle = StyleSheet.flatten(screen.getByTestId('center-tab-inner').props.style);
       expect(circle.backgroundColor).toBe(inner);
-      expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
+      expect(oneOfType(Ionicons).props).toMatchObject({
         name: 'qr-code',
         color: icon,
       });

@@ -1,6 +1,5 @@
 import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { storeRef } from 'expo-router/build/global-state/store';
 import path from 'node:path';
 
 import { useAdminStore } from '@/store/adminStore';
@@ -22,7 +21,6 @@ jest.mock('./signedInScreens', () => ({
 beforeEach(() => {
   // The router resolves "/" with a preference for the group of the last route it knew; a real
   // process starts with none, so neither should each test.
-  if (storeRef.current) storeRef.current.routeInfo = undefined;
   useAuthStore.setState({ user: null, token: null, isAuthenticated: false, isLoading: false });
   useUserViewStore.setState({ active: false });
   // The landing screens fetch when they appear; these tests are about where they land.
@@ -43,7 +41,7 @@ function signedInAs(role: UserRole | undefined) {
 
 describe('start route', () => {
   it('a fresh start shows the login route', async () => {
-    renderRouter(appDir, { initialUrl: '/' });
+    await renderRouter(appDir, { initialUrl: '/' });
     expect(await screen.findByText('Sign In')).toBeTruthy();
     expect(screen).toHavePathname('/login');
   });
@@ -57,7 +55,7 @@ describe('start route', () => {
     { name: 'no role', role: undefined, group: '(tabs)', title: 'Home' },
   ])('$name lands on $group', async ({ role, group, title }) => {
     signedInAs(role);
-    const router = renderRouter(appDir, { initialUrl: '/' });
+    const router = await renderRouter(appDir, { initialUrl: '/' });
     expect(
       await screen.findByRole('tab', { name: new RegExp(title), selected: true }),
     ).toBeTruthy();
@@ -67,14 +65,14 @@ describe('start route', () => {
   it.each(['/profile', '/settlements', '/payment-confirm'])(
     'opening %s with nobody signed in shows the login screen',
     async (url) => {
-      renderRouter(appDir, { initialUrl: url });
+      await renderRouter(appDir, { initialUrl: url });
       expect(await screen.findByText('Sign In')).toBeTruthy();
       expect(screen).toHavePathname('/login');
     },
   );
 
   it('an unknown address shows a way back to the start', async () => {
-    renderRouter(appDir, { initialUrl: '/no/such/page' });
+    await renderRouter(appDir, { initialUrl: '/no/such/page' });
     expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(screen.getByText('Go to the start')).toBeTruthy();
   });
@@ -87,11 +85,11 @@ describe('console addresses', () => {
     { name: 'an account without a role', role: undefined },
   ])('opened by $name land on their own Home tab', async ({ role }) => {
     signedInAs(role);
-    const router = renderRouter(appDir, { initialUrl: '/' });
+    const router = await renderRouter(appDir, { initialUrl: '/' });
     await screen.findByRole('tab', { name: 'Home', selected: true });
 
     for (const url of ['/users', '/(admin)', '/settlements', '/more']) {
-      act(() => expoRouter.navigate(url));
+      await act(() => expoRouter.navigate(url));
       expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
       expect(screen.queryByRole('tab', { name: 'Overview' })).toBeNull();
       expect(router.getSegments()[0]).toBe('(tabs)');
@@ -100,9 +98,9 @@ describe('console addresses', () => {
 
   it('opened by an administrator show the console', async () => {
     signedInAs('SYSTEM_ADMIN');
-    const router = renderRouter(appDir, { initialUrl: '/' });
+    const router = await renderRouter(appDir, { initialUrl: '/' });
     await screen.findByRole('tab', { name: 'Overview', selected: true });
-    act(() => expoRouter.navigate('/more'));
+    await act(() => expoRouter.navigate('/more'));
     expect(await screen.findByRole('tab', { name: 'More', selected: true })).toBeTruthy();
     expect(router.getSegments()).toEqual(['(admin)', 'more']);
   });
@@ -121,11 +119,11 @@ describe('a replaced group cannot be returned to', () => {
     },
   ])('$name sends the user back where they belong', async ({ role, url }) => {
     signedInAs(role);
-    const router = renderRouter(appDir, { initialUrl: '/' });
+    const router = await renderRouter(appDir, { initialUrl: '/' });
     const group = router.getSegments()[0];
     await screen.findAllByRole('tab', { selected: true });
 
-    act(() => expoRouter.navigate(url));
+    await act(() => expoRouter.navigate(url));
     await waitFor(() => expect(screen.queryByText('Sign In')).toBeNull());
     expect(screen.queryByText('Create Account')).toBeNull();
     expect(router.getSegments()[0]).toBe(group);
@@ -133,21 +131,21 @@ describe('a replaced group cannot be returned to', () => {
 
   it('after "Switch to User View" the console stays closed until the next sign-in', async () => {
     signedInAs('BANK_ADMIN');
-    const router = renderRouter(appDir, { initialUrl: '/' });
-    fireEvent.press(await screen.findByRole('tab', { name: 'More' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Switch to User View' }));
+    const router = await renderRouter(appDir, { initialUrl: '/' });
+    await fireEvent.press(await screen.findByRole('tab', { name: 'More' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Switch to User View' }));
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
 
     for (const url of ['/(admin)', '/users', '/more', '/']) {
-      act(() => expoRouter.navigate(url));
+      await act(() => expoRouter.navigate(url));
       expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
       expect(screen.queryByRole('tab', { name: 'Overview' })).toBeNull();
       expect(router.getSegments()[0]).toBe('(tabs)');
     }
 
-    act(() => useAuthStore.getState().logout());
+    await act(() => useAuthStore.getState().logout());
     expect(await screen.findByText('Sign In')).toBeTruthy();
-    act(() => {
+    await act(() => {
       signedInAs('BANK_ADMIN');
       expoRouter.replace('/(admin)');
     });

@@ -22,7 +22,7 @@ describe('lazyScreen', () => {
   it('fetches the screen on first render and shows it when it arrives', async () => {
     const load = jest.fn(async () => Hello);
     const Screen = lazyScreen(load);
-    render(<Screen />);
+    await render(<Screen />);
     expect(await screen.findByText('Hello')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -32,7 +32,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     await Screen.preload();
     await Screen.preload();
-    render(<Screen />);
+    await render(<Screen />);
     expect(screen.getByText('Hello')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -44,14 +44,14 @@ describe('lazyScreen', () => {
       .mockResolvedValue(Hello);
     const Screen = lazyScreen(load);
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(
+    await render(
       <Catch>
         <Screen />
       </Catch>,
     );
     expect(await screen.findByText('Failed')).toBeTruthy();
     await Screen.preload();
-    render(<Screen />);
+    await render(<Screen />);
     expect(screen.getByText('Hello')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,11 @@
 import { router, Stack, Tabs } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  type RenderRouterResult,
+} from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fakeAlerts, fakeScreenCapture } from '@/platform/testing';
@@ -37,20 +42,21 @@ const routes = {
   'payment-confirm': PaymentConfirmScreen,
 };
 
+let rendered: RenderRouterResult | undefined;
+
 /** Opens the confirmation over the Scan tab, the way a scan does. */
 async function openConfirmation(pendingPayment: PendingPayment | null = prepared) {
   usePaymentStore.setState({ scannedData: 'qr-text', pendingPayment, isProcessing: false });
-  if (storeRef.current) storeRef.current.routeInfo = undefined;
-  renderRouter(routes, { initialUrl: '/scan' });
+  rendered = await renderRouter(routes, { initialUrl: '/scan' });
   await screen.findByText('Scan stand-in');
-  act(() => router.push('/payment-confirm'));
+  await act(() => router.push('/payment-confirm'));
 }
 
 const pinField = () => screen.getByLabelText(/^PIN, /);
 const typePin = (text: string) => fireEvent.changeText(pinField(), text);
 /** The root stack's entries, bottom first. */
 function rootStack(): string[] {
-  let state = storeRef.current?.navigationRef.getRootState();
+  let state = rendered?.getRouterState();
   while (state?.routes.length === 1 && state.routes[0].name === '__root') {
     state = state.routes[0].state as typeof state;
   }
@@ -100,22 +106,22 @@ describe('the confirmation form', () => {
     });
     expect(confirmButton()).toBeDisabled();
 
-    typePin('123');
+    await typePin('123');
     expect(screen.getByLabelText('PIN, 3 of 6 digits entered')).toBeTruthy();
     expect(screen.getByText('3 of 6 digits entered')).toHaveProp(
       'accessibilityLiveRegion',
       'polite',
     );
 
-    typePin('12345');
+    await typePin('12345');
     expect(filledDots()).toBe(5);
     expect(confirmButton()).toBeDisabled();
 
-    typePin('123456');
+    await typePin('123456');
     expect(filledDots()).toBe(6);
     expect(confirmButton()).toBeEnabled();
 
-    typePin('1234567');
+    await typePin('1234567');
     expect(pinField().props.value).toBe('123456');
     expect(filledDots()).toBe(6);
   });
@@ -126,7 +132,7 @@ describe('the confirmation form', () => {
     await screen.findByText('Enter 6-digit PIN');
     expect(fakeScreenCapture.isPrevented).toBe(true);
 
-    typePin('123456');
+    await typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
     expect(screen.getByText('Payment Successful!')).toBeTruthy();
     expect(fakeScreenCapture.isPrevented).toBe(false);
@@ -138,7 +144,7 @@ describe('the confirmation form', () => {
     expect(screen.getByText('Scan a QR code to make a payment')).toBeTruthy();
     expect(fakeScreenCapture.isPrevented).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(await screen.findByText('Scan stand-in')).toBeTruthy();
     expect(screen).toHavePathname('/scan');
   });
@@ -149,7 +155,7 @@ describe('confirming', () => {
     confirm.mockResolvedValue({ status: 'COMPLETED' });
     const fetchTransactions = jest.spyOn(useTransactionStore.getState(), 'fetchTransactions');
     await openConfirmation();
-    typePin('12a4 6');
+    await typePin('12a4 6');
     await act(async () => fireEvent.press(confirmButton()));
 
     expect(confirm).toHaveBeenCalledWith({ transactionId: 'tx-1', otp: '12a4 6' });
@@ -164,13 +170,13 @@ describe('confirming', () => {
     expect(usePaymentStore.getState().pendingPayment).toEqual(prepared);
 
     // The receipt keeps its figures while the emptied store and the leaving screen overlap.
-    act(() => usePaymentStore.getState().clearPayment());
+    await act(() => usePaymentStore.getState().clearPayment());
     expect(screen.getByLabelText('Amount paid, 12.50 Brunei dollars')).toBeTruthy();
     expect(screen.getByText('Paid to Kedai Kopi Aziz')).toBeTruthy();
-    act(() => usePaymentStore.setState({ pendingPayment: prepared }));
+    await act(() => usePaymentStore.setState({ pendingPayment: prepared }));
 
     expect(rootStack()).toEqual(['(tabs)', 'payment-confirm']);
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('Home stand-in')).toBeTruthy();
     expect(screen).toHavePathname('/');
     // The modal is gone and no second tab bar was stacked over the first.
@@ -185,10 +191,10 @@ describe('confirming', () => {
     const reply = deferred<Awaited<ReturnType<typeof postPaymentConfirm>>>();
     confirm.mockReturnValue(reply.promise);
     await openConfirmation();
-    typePin('123456');
-    act(() => {
-      fireEvent.press(confirmButton());
-      fireEvent.press(confirmButton());
+    await typePin('123456');
+    await act(async () => {
+      await fireEvent.press(confirmButton());
+      await fireEvent.press(confirmButton());
     });
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
@@ -200,12 +206,12 @@ describe('confirming', () => {
     const reply = deferred<Awaited<ReturnType<typeof postPaymentConfirm>>>();
     confirm.mockReturnValue(reply.promise);
     await openConfirmation();
-    typePin('123456');
-    act(() => fireEvent.press(confirmButton()));
+    await typePin('123456');
+    await act(() => fireEvent.press(confirmButton()));
 
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancel Payment' })).toBeDisabled();
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen.getByText('Enter 6-digit PIN')).toBeTruthy();
     expect(rootStack()).toEqual(['(tabs)', 'payment-confirm']);
 
@@ -213,7 +219,7 @@ describe('confirming', () => {
     expect(screen.getByText('Payment Successful!')).toBeTruthy();
     // Once the answer is in, the screen can be left again.
     expect(screen.getByRole('button', { name: 'Close' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(await screen.findByText('Scan stand-in')).toBeTruthy();
   });
 
@@ -221,7 +227,7 @@ describe('confirming', () => {
     confirm.mockRejectedValue(lost());
     listTransactions.mockRejectedValue(lost());
     await openConfirmation();
-    typePin('123456');
+    await typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
 
     expect(screen.getByRole('header', { name: UNKNOWN_TITLE })).toBeTruthy();
@@ -247,7 +253,7 @@ describe('confirming', () => {
     );
     confirm.mockResolvedValueOnce({});
     await openConfirmation();
-    typePin('000000');
+    await typePin('000000');
     await act(async () => fireEvent.press(confirmButton()));
 
     expect(fakeAlerts.last()).toMatchObject({
@@ -258,13 +264,13 @@ describe('confirming', () => {
       expect.objectContaining({ text: 'Try Again' }),
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
     ]);
-    act(() => fakeAlerts.press('Try Again'));
+    await act(() => fakeAlerts.press('Try Again'));
     expect(filledDots()).toBe(0);
     expect(pinField().props.value).toBe('');
     expect(confirmButton()).toBeDisabled();
     expect(usePaymentStore.getState().pendingPayment).toEqual(prepared);
 
-    typePin('123456');
+    await typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
     expect(confirm).toHaveBeenLastCalledWith({ transactionId: 'tx-1', otp: '123456' });
     expect(screen.getByText('Payment Successful!')).toBeTruthy();
@@ -292,7 +298,7 @@ describe('confirming', () => {
   ])('a failure words $name', async ({ answer, message }) => {
     confirm.mockImplementation(answer);
     await openConfirmation();
-    typePin('123456');
+    await typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
     expect(fakeAlerts.last()).toMatchObject({ title: 'Payment Failed', message });
   });
@@ -302,16 +308,16 @@ describe('confirming', () => {
       new ServiceError({ kind: 'response', status: 400, description: 'x' }),
     );
     await openConfirmation();
-    typePin('123456');
+    await typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
-    act(() => fakeAlerts.press('Cancel', 'Payment Failed'));
+    await act(() => fakeAlerts.press('Cancel', 'Payment Failed'));
     expect(await screen.findByText('Scan stand-in')).toBeTruthy();
     expect(usePaymentStore.getState()).toMatchObject({ pendingPayment: null, scannedData: null });
   });
 
   it('a payment without a transaction cannot be confirmed', async () => {
     await openConfirmation({ ...prepared, transactionId: '' });
-    typePin('123456');
+    await typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Error',
@@ -325,19 +331,19 @@ describe('confirming', () => {
 describe('cancelling', () => {
   it('"No" changes nothing; "Yes" clears the store and goes back', async () => {
     await openConfirmation();
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancel Payment' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel Payment' }));
     expect(fakeAlerts.last()).toMatchObject({ title: 'Cancel Payment', message: 'Are you sure?' });
     expect(fakeAlerts.last()?.buttons).toEqual([
       expect.objectContaining({ text: 'No', style: 'cancel' }),
       expect.objectContaining({ text: 'Yes', style: 'destructive' }),
     ]);
 
-    act(() => fakeAlerts.press('No'));
+    await act(() => fakeAlerts.press('No'));
     expect(screen.getByText('Enter 6-digit PIN')).toBeTruthy();
     expect(usePaymentStore.getState().pendingPayment).toEqual(prepared);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel Payment' }));
-    act(() => fakeAlerts.press('Yes'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel Payment' }));
+    await act(() => fakeAlerts.press('Yes'));
     expect(await screen.findByText('Scan stand-in')).toBeTruthy();
     expect(usePaymentStore.getState()).toMatchObject({ pendingPayment: null, scannedData: null });
   });
@@ -351,7 +357,7 @@ describe('outcomes that are not a plain no', () => {
     confirm.mockRejectedValue(refused({ errorMessage: 'This payment is already being processed' }));
     listTransactions.mockRejectedValue(lost());
     await openConfirmation();
-    typePin('123456');
+    await typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
     expect(screen.getByRole('header', { name: UNKNOWN_TITLE })).toBeTruthy();
     expect(fakeAlerts.all.map((alert) => alert.title)).not.toContain('Payment Failed');
@@ -371,7 +377,7 @@ describe('outcomes that are not a plain no', () => {
       }),
     );
     await openConfirmation();
-    typePin('123456');
+    await typePin('123456');
     const before = Date.now();
     await act(async () => fireEvent.press(confirmButton()));
 
@@ -381,10 +387,10 @@ describe('outcomes that are not a plain no', () => {
       /^Too many wrong PINs\. Try again in 15 minutes\. You can try again at \d\d:\d\d\.$/,
     );
     expect(alert?.buttons?.map((button) => button.text)).toEqual(['OK', 'Cancel']);
-    act(() => fakeAlerts.press('OK'));
+    await act(() => fakeAlerts.press('OK'));
 
     expect(pinField().props.value).toBe('');
-    typePin('654321');
+    await typePin('654321');
     expect(confirmButton()).toBeDisabled();
     const hours = new Date(before + wait * 1000);
     expect(
@@ -428,7 +434,7 @@ describe('expiry', () => {
     expect(screen.queryByText('Try Again')).toBeNull();
     expect(fakeScreenCapture.isPrevented).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Scan Again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan Again' }));
     expect(await screen.findByText('Scan stand-in')).toBeTruthy();
     expect(usePaymentStore.getState().pendingPayment).toBeNull();
     expect(scanAgain).toHaveBeenCalledTimes(1);
@@ -447,7 +453,7 @@ describe('expiry', () => {
       }),
     );
     await openConfirmation();
-    typePin('123456');
+    await typePin('123456');
     await act(async () => fireEvent.press(confirmButton()));
     expect(screen.getByRole('header', { name: 'Payment Expired' })).toBeTruthy();
     expect(

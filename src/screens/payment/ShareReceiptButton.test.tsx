@@ -16,9 +16,9 @@ const paid: PendingPayment = {
 
 const confirmedAt = new Date(2027, 0, 2, 15, 5, 9);
 
-function renderButton() {
+async function renderButton() {
   jest.useFakeTimers({ now: confirmedAt, doNotFake: ['nextTick', 'setImmediate'] });
-  render(<ShareReceiptButton payment={paid} />);
+  await render(<ShareReceiptButton payment={paid} />);
   // Later presses happen later: the receipt keeps the moment it appeared.
   jest.setSystemTime(new Date(2027, 0, 2, 15, 9, 0));
 }
@@ -32,7 +32,7 @@ afterEach(() => {
 
 describe('"Share Receipt"', () => {
   it('opens the share sheet with the receipt as of the confirmation', async () => {
-    renderButton();
+    await renderButton();
     await press();
     expect(fakeShare.shares).toEqual([
       { title: 'ZYMPA Payment Receipt', message: receiptText(paid, confirmedAt) },
@@ -45,7 +45,7 @@ describe('"Share Receipt"', () => {
     { name: 'a dismissed sheet', outcome: 'dismissed' as const },
     { name: 'a failed sheet', outcome: new Error('No share target') },
   ])('$name shows nothing and copies nothing', async ({ outcome }) => {
-    renderButton();
+    await renderButton();
     fakeShare.queueOutcome(outcome);
     await press();
     expect(fakeAlerts.all).toEqual([]);
@@ -54,7 +54,7 @@ describe('"Share Receipt"', () => {
   });
 
   it('where there is no share sheet, copies the receipt and says so', async () => {
-    renderButton();
+    await renderButton();
     fakeShare.withoutSheet();
     await press();
     expect(fakeClipboard.text).toBe(receiptText(paid, confirmedAt));
@@ -67,15 +67,15 @@ describe('"Share Receipt"', () => {
   });
 
   it('opens one sheet for a second press while the first is still open', async () => {
-    renderButton();
+    await renderButton();
     let finish!: () => void;
     jest
       .spyOn(fakeShare, 'open')
       .mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve('shared'))));
     const button = screen.getByRole('button', { name: 'Share Receipt' });
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     expect(fakeShare.open).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();

@@ -40,9 +40,9 @@ describe('ProfileField', () => {
       input: false,
       lock: true,
     },
-  ])('shows $name', ({ value, isEditing, editable, shows, input, lock }) => {
+  ])('shows $name', async ({ value, isEditing, editable, shows, input, lock }) => {
     const onChangeText = jest.fn();
-    render(
+    await render(
       <ProfileField
         icon="person-outline"
         label="Full Name"
@@ -62,7 +62,7 @@ describe('ProfileField', () => {
         keyboardType: 'phone-pad',
         placeholder: 'Enter your full name',
       });
-      fireEvent.changeText(field!, 'Siti R.');
+      await fireEvent.changeText(field!, 'Siti R.');
       expect(onChangeText).toHaveBeenCalledWith('Siti R.');
     } else {
       expect(screen.queryByDisplayValue(value || 'x')).toBeNull();
@@ -74,9 +74,9 @@ describe('SwitchRow', () => {
   it.each([
     { name: 'an enabled switch turns', disabled: false, calls: [[false]] },
     { name: 'a disabled switch ignores presses', disabled: true, calls: [] },
-  ])('$name', ({ disabled, calls }) => {
+  ])('$name', async ({ disabled, calls }) => {
     const onValueChange = jest.fn();
-    render(
+    await render(
       <SwitchRow
         icon="finger-print"
         label="Biometric Login"
@@ -88,18 +88,20 @@ describe('SwitchRow', () => {
     );
     const control = screen.getByRole('switch', { name: 'Biometric Login' });
     expect(control).toBeChecked();
-    fireEvent.press(control);
+    await fireEvent.press(control);
     expect(onValueChange.mock.calls).toEqual(calls);
   });
 });
 
 describe('MenuRow', () => {
-  it('is one button holding its label and value, its icons hidden', () => {
+  it('is one button holding its label and value, its icons hidden', async () => {
     const onPress = jest.fn();
-    render(<MenuRow icon="time-outline" label="Timezone" value="UTC+8 (BN)" onPress={onPress} />);
+    await render(
+      <MenuRow icon="time-outline" label="Timezone" value="UTC+8 (BN)" onPress={onPress} />,
+    );
     const row = screen.getByRole('button');
     expect(row).toHaveTextContent(/TimezoneUTC\+8 \(BN\)/);
-    fireEvent.press(row);
+    await fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,4 @@
 import { Stack } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Modal, RefreshControl, Text, TextInput } from 'react-native';
 
@@ -19,6 +18,7 @@ import type { User } from '@/store/records';
 
 import { photoEntryFor } from './photoEntry';
 import { ProfileScreen } from './ProfileScreen';
+import { allOfType, oneOfType } from '@/testing/components';
 
 jest.mock('@/store/endpoints', () => ({
   getMe: jest.fn(),
@@ -48,8 +48,7 @@ const routes = {
 
 async function renderProfile(user: User | null = siti) {
   useAuthStore.setState({ user, token: 'tok', isAuthenticated: true, isLoading: false });
-  if (storeRef.current) storeRef.current.routeInfo = undefined;
-  renderRouter(routes, { initialUrl: '/profile' });
+  await renderRouter(routes, { initialUrl: '/profile' });
   // Let the first-show reads finish.
   await act(async () => {});
 }
@@ -138,7 +137,7 @@ describe('the biometric switch', () => {
 
     expect(switchNamed('Biometric Login')).toBeDisabled();
     expect(switchNamed('Biometric Login')).toBeChecked();
-    fireEvent.press(switchNamed('Biometric Login'));
+    await fireEvent.press(switchNamed('Biometric Login'));
     expect(fakeSecureStore.snapshot().zympa_bio_enabled).toBe('true');
   });
 
@@ -211,15 +210,15 @@ describe('the push switch', () => {
 describe('editing', () => {
   async function startEditing() {
     await renderProfile();
-    press('Edit');
+    await press('Edit');
   }
 
   it('sends the trimmed record without an emptied phone, and turns editing off', async () => {
     patch.mockResolvedValue({ fullName: 'Siti R.', phone: '+6738123456' });
     await startEditing();
-    fireEvent.changeText(screen.getByLabelText('Full Name'), '  Siti R. ');
-    fireEvent.changeText(screen.getByLabelText('Phone'), '  ');
-    fireEvent.press(screen.getByRole('radio', { name: 'Malay' }));
+    await fireEvent.changeText(screen.getByLabelText('Full Name'), '  Siti R. ');
+    await fireEvent.changeText(screen.getByLabelText('Phone'), '  ');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Malay' }));
     await act(async () => press('Save'));
 
     expect(patch).toHaveBeenCalledWith({
@@ -238,7 +237,7 @@ describe('editing', () => {
 
   it('refuses a name of blanks without sending anything', async () => {
     await startEditing();
-    fireEvent.changeText(screen.getByLabelText('Full Name'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Full Name'), '   ');
     await act(async () => press('Save'));
     expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message: 'Full name is required' });
     expect(patch).not.toHaveBeenCalled();
@@ -255,7 +254,7 @@ describe('editing', () => {
   ])('a failed save shows $name and keeps editing with the typed texts', async ({ error, out }) => {
     patch.mockRejectedValue(error);
     await startEditing();
-    fireEvent.changeText(screen.getByLabelText('Phone'), '12');
+    await fireEvent.changeText(screen.getByLabelText('Phone'), '12');
     await act(async () => press('Save'));
 
     expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message: out });
@@ -277,10 +276,10 @@ describe('editing', () => {
   it('a refresh that completes while editing replaces the typed texts', async () => {
     me.mockResolvedValue({ fullName: 'Siti Binti Rahman', phone: '+6737000000', icNumber: '' });
     await startEditing();
-    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Typed name');
-    fireEvent.changeText(screen.getByLabelText('IC Number'), 'typed');
+    await fireEvent.changeText(screen.getByLabelText('Full Name'), 'Typed name');
+    await fireEvent.changeText(screen.getByLabelText('IC Number'), 'typed');
 
-    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    const refresh = oneOfType(RefreshControl);
     await act(async () => refresh.props.onRefresh());
 
     expect(screen.getByLabelText('Full Name')).toHaveDisplayValue('Siti Binti Rahman');
@@ -292,7 +291,7 @@ describe('editing', () => {
 describe('the photo', () => {
   it('a picked photo shows at once and is stored for this account; cancelling changes nothing', async () => {
     await renderProfile();
-    press('Profile Photo');
+    await press('Profile Photo');
     expect(fakeAlerts.last()?.buttons.map((b) => b.text)).toEqual([
       'Take Photo',
       'Choose from Library',
@@ -302,7 +301,7 @@ describe('the photo', () => {
     await answer('Choose from Library');
     expect(screen.queryByLabelText('Profile photo')).toBeNull();
 
-    press('Profile Photo');
+    await press('Profile Photo');
     fakeImagePicker.queueResult('file:///new.jpg');
     await act(async () => fakeAlerts.press('Take Photo'));
     expect(screen.getByLabelText('Profile photo').props.source).toEqual({ uri: 'file:///new.jpg' });
@@ -314,7 +313,7 @@ describe('the photo', () => {
       ['camera', { squareCrop: true, quality: 0.7 }],
     ]);
 
-    press('Profile Photo');
+    await press('Profile Photo');
     expect(fakeAlerts.last()?.buttons.map((b) => [b.text, b.style])).toContainEqual([
       'Remove Photo',
       'destructive',
@@ -334,7 +333,7 @@ describe('the photo', () => {
   ])('a refused $name permission says so and opens nothing', async ({ button, message }) => {
     fakeImagePicker.setPermissions({ camera: false, library: false });
     await renderProfile();
-    press('Profile Photo');
+    await press('Profile Photo');
     await act(async () => fakeAlerts.press(button));
     expect(fakeAlerts.last()).toMatchObject({ title: 'Permission needed', message });
     expect(fakeImagePicker.launches).toEqual([]);
@@ -343,9 +342,9 @@ describe('the photo', () => {
 
 describe('the password dialog', () => {
   async function fill(current: string, next: string, confirmation: string) {
-    fireEvent.changeText(screen.getByLabelText('Current Password'), current);
-    fireEvent.changeText(screen.getByLabelText('New Password'), next);
-    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirmation);
+    await fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+    await fireEvent.changeText(screen.getByLabelText('New Password'), next);
+    await fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirmation);
     await act(async () => press('Change'));
   }
 
@@ -364,7 +363,7 @@ describe('the password dialog', () => {
     changePassword.mockResolvedValue();
     fakeSecureStore.seed({ zympa_bio_email: storedEmail, zympa_bio_pass: 'Old#Pass1' });
     await renderProfile();
-    press('Change Password');
+    await press('Change Password');
     await fill(' Old#Pass1', 'Renewed#2027', 'Renewed#2027');
 
     expect(changePassword).toHaveBeenCalledWith({
@@ -376,7 +375,7 @@ describe('the password dialog', () => {
       message: 'Password changed successfully',
     });
     expect(fakeSecureStore.snapshot().zympa_bio_pass).toBe(pass);
-    press('Change Password');
+    await press('Change Password');
     expect(screen.getByLabelText('Current Password')).toHaveDisplayValue('');
   });
 
@@ -390,12 +389,12 @@ describe('the password dialog', () => {
 
   it('puts the focus in "Current Password" once the dialog is in place', async () => {
     await renderProfile();
-    press('Change Password');
-    const dialog = screen
-      .UNSAFE_getAllByType(Modal)
-      .find((modal) => modal.props.visible && modal.props['aria-label'] === 'Change Password');
+    await press('Change Password');
+    const dialog = allOfType(Modal).find(
+      (modal) => modal.props.visible && modal.props['aria-label'] === 'Change Password',
+    );
     focusOfInputs.mockClear();
-    act(() => fireEvent(dialog!, 'show'));
+    await act(() => fireEvent(dialog!.host(), 'show'));
     expect(focusedInputs()).toEqual(['Current Password']);
   });
 
@@ -418,7 +417,7 @@ describe('the password dialog', () => {
     },
   ])('after $name, "OK" hands the focus to "$field"', async ({ typed: [a, b, c], field }) => {
     await renderProfile();
-    press('Change Password');
+    await press('Change Password');
     await fill(a, b, c);
     expect(fakeAlerts.last()?.title).toBe('Error');
     focusOfInputs.mockClear();
@@ -429,7 +428,7 @@ describe('the password dialog', () => {
 
   it('checks before sending, and a refusal keeps the dialog and its inputs', async () => {
     await renderProfile();
-    press('Change Password');
+    await press('Change Password');
     await fill('', 'short', 'short');
     expect(fakeAlerts.last()?.message).toBe('Please fill in all fields');
     expect(changePassword).not.toHaveBeenCalled();
@@ -442,8 +441,8 @@ describe('the password dialog', () => {
     });
     expect(screen.getByLabelText('New Password')).toHaveDisplayValue('Renewed#2027');
 
-    press('Close');
-    press('Change Password');
+    await press('Close');
+    await press('Change Password');
     expect(screen.getByLabelText('New Password')).toHaveDisplayValue('');
   });
 });
@@ -451,7 +450,7 @@ describe('the password dialog', () => {
 describe('rows that only tell', () => {
   it('"Sign Out All Devices" does not claim to have signed anything out', async () => {
     await renderProfile();
-    press('Manage Devices');
+    await press('Manage Devices');
     expect(fakeAlerts.last()?.message).toBe(
       'Current Device:\n• Android (This device)\n• Last active: Now\n\nNo other devices are currently logged in.',
     );
@@ -497,11 +496,11 @@ describe('rows that only tell', () => {
 it('log out asks, signs out, lands on the login form and keeps the device entries', async () => {
   fakeSecureStore.seed({ zympa_bio_email: 'siti@example.bn', zympa_push_notif: 'false' });
   await renderProfile();
-  press('Log Out');
+  await press('Log Out');
   await answer('Cancel', 'Log Out');
   expect(useAuthStore.getState().isAuthenticated).toBe(true);
 
-  press('Log Out');
+  await press('Log Out');
   await answer('Log Out', 'Log Out');
   expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
   expect(screen.getByText('Login form')).toBeTruthy();

@@ -1,5 +1,4 @@
 import { router, Stack } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 
@@ -35,7 +34,6 @@ const routes = {
 };
 
 function renderScan() {
-  if (storeRef.current) storeRef.current.routeInfo = undefined;
   return renderRouter(routes, { initialUrl: '/scan' });
 }
 
@@ -54,7 +52,7 @@ beforeEach(() => {
 describe('camera permission', () => {
   it('shows the loading state until the platform answers, and mounts no camera', async () => {
     fakeCamera.setPermission('unknown');
-    renderScan();
+    await renderScan();
     expect(await screen.findByText('Loading camera...')).toBeTruthy();
     expect(fakeCamera.isMounted).toBe(false);
   });
@@ -62,7 +60,7 @@ describe('camera permission', () => {
   it('asks only on the button press and follows each answer', async () => {
     fakeCamera.setPermission('denied');
     fakeCamera.answerRequestsWith('denied');
-    renderScan();
+    await renderScan();
     expect(await screen.findByText('Camera Access Needed')).toBeTruthy();
     expect(
       screen.getByText('ZYMPA needs camera access to scan QR codes for payments.'),
@@ -71,7 +69,7 @@ describe('camera permission', () => {
     expect(screen.queryByText(CAMERA_SETTINGS_HELP)).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Allow Camera Access' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera Access' }));
     });
     expect(fakeCamera.permissionRequests).toBe(1);
     expect(screen.getByText('Camera Access Needed')).toBeTruthy();
@@ -80,7 +78,7 @@ describe('camera permission', () => {
 
     fakeCamera.answerRequestsWith('granted');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Allow Camera Access' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera Access' }));
     });
     expect(fakeCamera.permissionRequests).toBe(2);
     expect(fakeCamera.isScanning).toBe(true);
@@ -92,7 +90,7 @@ describe('camera permission', () => {
 describe('the code reader', () => {
   it('that failed to load says scanning is unavailable and loads again on "Retry"', async () => {
     fakeCamera.setReader('failed');
-    renderScan();
+    await renderScan();
     expect(await screen.findByRole('header', { name: 'Scanning Unavailable' })).toBeTruthy();
     expect(
       screen.getByText(
@@ -102,9 +100,9 @@ describe('the code reader', () => {
     expect(screen.queryByText('Align QR code within the frame')).toBeNull();
     expect(fakeCamera.isMounted).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(fakeCamera.readerRetries).toBe(1);
-    act(() => fakeCamera.setReader('ready'));
+    await act(() => fakeCamera.setReader('ready'));
     expect(fakeCamera.isScanning).toBe(true);
     expect(screen.getByText('Align QR code within the frame')).toBeTruthy();
   });
@@ -114,9 +112,9 @@ const checkout = merchantCodeText({ amount: '12.50' });
 
 describe('scanning', () => {
   it('reads no code while another screen covers the tab', async () => {
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
-    act(() => router.push('/history'));
+    await act(() => router.push('/history'));
     expect(await screen.findByText('History stand-in')).toBeTruthy();
 
     // The camera is let go of while another screen is in front.
@@ -124,10 +122,10 @@ describe('scanning', () => {
     expect(fakeCamera.scan(checkout)).toBe(false);
     expect(initiate).not.toHaveBeenCalled();
 
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText('Scan QR')).toBeTruthy();
     initiate.mockReturnValue(deferred<PendingPayment | null>().promise);
-    act(() => {
+    await act(() => {
       fakeCamera.scan(checkout);
     });
     expect(initiate).toHaveBeenCalledTimes(1);
@@ -136,11 +134,11 @@ describe('scanning', () => {
   it('a burst of reports starts one initiation with the code unchanged, then opens the confirmation', async () => {
     const reply = deferred<PendingPayment | null>();
     initiate.mockReturnValue(reply.promise);
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
 
     const code = checkout;
-    act(() => {
+    await act(() => {
       // Reports that arrive before the screen has redrawn must still be turned away.
       fakeCamera.scan(code);
       fakeCamera.scan(code);
@@ -164,7 +162,7 @@ describe('scanning', () => {
 
   it('a report that arrives after a quick refusal, before the screen redraws, is turned away', async () => {
     initiate.mockRejectedValue(refusal({ errorMessage: 'Unknown code' }));
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
     await act(async () => {
       expect(fakeCamera.scan('code')).toBe(true);
@@ -179,19 +177,19 @@ describe('scanning', () => {
 
   it('keeps the lock after the confirmation closes, until "Scan Again"', async () => {
     initiate.mockResolvedValue(prepared);
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
     await act(async () => {
       fakeCamera.scan('code-1');
     });
     await screen.findByText('Confirmation stand-in');
 
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText('✨ Processing...')).toBeTruthy();
     expect(screen.queryByText('Quick Actions')).toBeNull();
     expect(fakeCamera.scan('code-2')).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Scan Again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan Again' }));
     expect(screen.getByText('Scan QR')).toBeTruthy();
     expect(screen.getByText('Quick Actions')).toBeTruthy();
     await act(async () => {
@@ -202,7 +200,7 @@ describe('scanning', () => {
 
   it('an answer without a pending payment still opens the confirmation', async () => {
     initiate.mockResolvedValue(null);
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
     await act(async () => {
       fakeCamera.scan('code');
@@ -211,10 +209,10 @@ describe('scanning', () => {
   });
 
   it('ignores codes while a payment call is in flight elsewhere', async () => {
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
-    act(() => usePaymentStore.setState({ isProcessing: true }));
-    act(() => {
+    await act(() => usePaymentStore.setState({ isProcessing: true }));
+    await act(() => {
       fakeCamera.scan('code');
     });
     expect(initiate).not.toHaveBeenCalled();
@@ -242,7 +240,7 @@ describe('scanning', () => {
     async ({ error, message }) => {
       usePaymentStore.setState({ pendingPayment: prepared });
       initiate.mockRejectedValue(error);
-      renderScan();
+      await renderScan();
       await screen.findByText('Scan QR');
       await act(async () => {
         fakeCamera.scan('not a payable code');
@@ -263,7 +261,7 @@ describe('scanning', () => {
       expect(screen).toHavePathname('/scan');
       expect(fakeCamera.scan('again')).toBe(false);
 
-      act(() => fakeAlerts.press('Scan Again', 'QR Error'));
+      await act(() => fakeAlerts.press('Scan Again', 'QR Error'));
       expect(fakeCamera.isScanning).toBe(true);
       expect(screen.getByText('Quick Actions')).toBeTruthy();
     },
@@ -272,14 +270,14 @@ describe('scanning', () => {
   it('"Scan Again" in the sheet waits while the initiation is in flight', async () => {
     const reply = deferred<PendingPayment | null>();
     initiate.mockReturnValue(reply.promise);
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
-    act(() => {
+    await act(() => {
       fakeCamera.scan('code');
     });
     const scanAgain = screen.getByRole('button', { name: 'Scan Again' });
     expect(scanAgain).toBeDisabled();
-    fireEvent.press(scanAgain);
+    await fireEvent.press(scanAgain);
     expect(fakeCamera.isScanning).toBe(false);
 
     await act(async () => reply.reject(refusal({ errorMessage: 'Unknown code' })));
@@ -289,10 +287,10 @@ describe('scanning', () => {
 
 describe('controls', () => {
   it('the torch button toggles the torch and says what it will do', async () => {
-    renderScan();
-    fireEvent.press(await screen.findByRole('button', { name: 'Turn torch on' }));
+    await renderScan();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Turn torch on' }));
     expect(fakeCamera.torch).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Turn torch off' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Turn torch off' }));
     expect(fakeCamera.torch).toBe(false);
   });
 
@@ -301,8 +299,8 @@ describe('controls', () => {
     const picker = (['pickFromLibrary', 'takePhoto', 'requestLibraryPermission'] as const).map(
       (method) => jest.spyOn(fakeImagePicker, method),
     );
-    renderScan();
-    fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+    await renderScan();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
     expect(fakeAlerts.all).toEqual([
       expect.objectContaining({ title: 'Gallery', message: 'Select a QR code image' }),
     ]);
@@ -313,8 +311,8 @@ describe('controls', () => {
     { label: 'Recent', path: '/history', text: 'History stand-in' },
     { label: 'My QR', path: '/my-qr', text: 'My QR stand-in' },
   ])('"$label" opens $path', async ({ label, path, text }) => {
-    renderScan();
-    fireEvent.press(await screen.findByRole('button', { name: label }));
+    await renderScan();
+    await fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen).toHavePathname(path);
   });
@@ -326,9 +324,9 @@ describe('the amount step', () => {
   const amountField = () => screen.getByLabelText(/^Amount in Brunei dollars/);
 
   async function scanNeedingAmount(text: string) {
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
-    act(() => {
+    await act(() => {
       fakeCamera.scan(text);
     });
     expect(await screen.findByText('Enter Amount')).toBeTruthy();
@@ -346,11 +344,11 @@ describe('the amount step', () => {
     expect(fakeCamera.isMounted).toBe(false);
     expect(amountField().props).toMatchObject({ keyboardType: 'decimal-pad', autoFocus: true });
 
-    fireEvent.changeText(amountField(), '12.5');
+    await fireEvent.changeText(amountField(), '12.5');
     expect(screen.getByLabelText('Amount in Brunei dollars, 12.50 Brunei dollars')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     // A second press while the first is out starts nothing more.
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(initiate).toHaveBeenCalledTimes(1);
     expect(initiate).toHaveBeenCalledWith(
       { qrPayload: text, payerPaymentMethod: 'EWALLET', amount: 12.5 },
@@ -359,7 +357,7 @@ describe('the amount step', () => {
 
     await act(async () => reply.resolve(prepared));
     expect(await screen.findByText('Confirmation stand-in')).toBeTruthy();
-    act(() => router.back());
+    await act(() => router.back());
     // Back on Scan the lock holds, as after any payment.
     expect(await screen.findByText('✨ Processing...')).toBeTruthy();
   });
@@ -376,8 +374,8 @@ describe('the amount step', () => {
     },
   ])('says why $name cannot be paid and sends nothing', async ({ typed, message }) => {
     await scanNeedingAmount(personal);
-    fireEvent.changeText(amountField(), typed);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await fireEvent.changeText(amountField(), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText(message)).toHaveProp('accessibilityLiveRegion', 'assertive');
     expect(initiate).not.toHaveBeenCalled();
   });
@@ -385,7 +383,7 @@ describe('the amount step', () => {
   it("shows the service's refusal on the step, where another amount can be tried", async () => {
     initiate.mockRejectedValueOnce(refusal({ errorMessage: 'You cannot pay yourself' }));
     await scanNeedingAmount(personal);
-    fireEvent.changeText(amountField(), '5');
+    await fireEvent.changeText(amountField(), '5');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
     expect(screen.getByText('You cannot pay yourself')).toBeTruthy();
     expect(fakeAlerts.open).toHaveLength(0);
@@ -393,7 +391,7 @@ describe('the amount step', () => {
 
   it('"Cancel" pays nothing and lifts the lock, as "Scan Again" does', async () => {
     await scanNeedingAmount(merchantCodeText());
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByText('Quick Actions')).toBeTruthy();
     expect(fakeCamera.isScanning).toBe(true);
     expect(initiate).not.toHaveBeenCalled();
@@ -401,7 +399,7 @@ describe('the amount step', () => {
 
   it('Escape in the field leaves the step as "Cancel" does', async () => {
     await scanNeedingAmount(personal);
-    fireEvent(amountField(), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    await fireEvent(amountField(), 'keyPress', { nativeEvent: { key: 'Escape' } });
     expect(await screen.findByText('Quick Actions')).toBeTruthy();
     expect(initiate).not.toHaveBeenCalled();
   });
@@ -409,7 +407,7 @@ describe('the amount step', () => {
   it('a damaged code takes the road without an amount and its refusal is a "QR Error"', async () => {
     initiate.mockRejectedValue(refusal({ errorMessage: 'This QR code is damaged' }));
     const damaged = merchantCodeText({ damage: true });
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
     await act(async () => {
       fakeCamera.scan(damaged);
@@ -427,15 +425,15 @@ describe('the amount step', () => {
 describe('the camera', () => {
   it('runs only with Scan in front, and comes back with the torch as it was', async () => {
     initiate.mockResolvedValue(prepared);
-    renderScan();
-    fireEvent.press(await screen.findByRole('button', { name: 'Turn torch on' }));
+    await renderScan();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Turn torch on' }));
     expect(fakeCamera.isMounted).toBe(true);
 
-    act(() => router.push('/history'));
+    await act(() => router.push('/history'));
     await screen.findByText('History stand-in');
     expect(fakeCamera.isMounted).toBe(false);
 
-    act(() => router.back());
+    await act(() => router.back());
     await screen.findByText('Scan QR');
     expect(fakeCamera.isMounted).toBe(true);
     expect(fakeCamera.torch).toBe(true);
@@ -453,12 +451,12 @@ describe('the camera', () => {
       listeners.push(listener as (state: string) => void);
       return { remove: jest.fn() };
     });
-    renderScan();
+    await renderScan();
     await screen.findByText('Scan QR');
     expect(fakeCamera.isMounted).toBe(true);
-    act(() => listeners.forEach((listener) => listener('background')));
+    await act(() => listeners.forEach((listener) => listener('background')));
     expect(fakeCamera.isMounted).toBe(false);
-    act(() => listeners.forEach((listener) => listener('active')));
+    await act(() => listeners.forEach((listener) => listener('active')));
     expect(fakeCamera.isMounted).toBe(true);
   });
 });
