@@ -42,7 +42,8 @@ describe('Input', () => {
     await render(<Input label="Amount" value="5" error="Too low" />);
     expect(screen.getByText('Amount')).toBeOnTheScreen();
     expect(screen.getByText('Too low')).toBeOnTheScreen();
-    const box = screen.getByTestId('input-text').parent?.parent;
+    // The renderer's tree holds host elements only: the box is the text's own parent.
+    const box = screen.getByTestId('input-text').parent;
     expect(StyleSheet.flatten(box?.props.style).borderColor).toBe(Colors.status.error);
   });
 });

@@ -38,7 +38,13 @@ function MyQrProbe() {
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+  // The tabs navigator draws only the screens its layout names.
+  '(tabs)/_layout': () => (
+    <Tabs screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="my-qr" />
+    </Tabs>
+  ),
   '(tabs)/index': () => <Text>Home stand-in</Text>,
   '(tabs)/my-qr': MyQrProbe,
 };

@@ -36,7 +36,13 @@ const prepared: PendingPayment = {
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+  // The tabs navigator draws only the screens its layout names.
+  '(tabs)/_layout': () => (
+    <Tabs screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="scan" />
+    </Tabs>
+  ),
   '(tabs)/index': () => <Text>Home stand-in</Text>,
   '(tabs)/scan': () => <Text>Scan stand-in</Text>,
   'payment-confirm': PaymentConfirmScreen,

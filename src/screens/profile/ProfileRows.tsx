@@ -104,8 +104,10 @@ export function MenuRow({ icon, label, value, onPress, last }: MenuRowProps) {
   return (
     <Pressable
       onPress={onPress}
-      // Named by what it shows (label, then value): the icons are hidden from assistive tech.
+      // Named by what it shows (label, then value), and said outright so that no screen reader
+      // or test tool takes the hidden icons' glyphs into the name.
       accessibilityRole="button"
+      accessibilityLabel={value ? `${label} ${value}` : label}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
     >
       <IconTile icon={icon} />
