@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { ScrollView, ScrollViewInstance } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 // A phone has no mouse wheel: a sideways row scrolls by the finger alone.
 

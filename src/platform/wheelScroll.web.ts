@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { ScrollView, ScrollViewInstance } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 /** Pixels per line, for wheels that report lines rather than pixels (Firefox). */
 const LINE = 16;

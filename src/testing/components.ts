@@ -18,7 +18,6 @@ interface Fiber {
 
 export interface RenderedComponent {
   // Typed loosely on purpose: tests read whatever the component was given.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   props: Record<string, any>;
   type: unknown;
   /** The nearest element above: a component or a host element. */

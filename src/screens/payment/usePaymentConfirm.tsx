@@ -1,7 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, type TextInput, type TextInputInstance } from 'react-native';
+import { Platform, type TextInputInstance } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { useEscapeKey } from '@/platform/escapeKey';
