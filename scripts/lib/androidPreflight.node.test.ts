@@ -76,7 +76,7 @@ describe('npm run android stops at the first missing piece', () => {
       name: 'no SDK setting',
       machine: { sdk: 'none' },
       missing: 'Android SDK',
-      says: ['neither ANDROID_HOME nor ANDROID_SDK_ROOT is set', 'Android SDK Platform 36'],
+      says: ['neither ANDROID_HOME nor ANDROID_SDK_ROOT is set', 'Android SDK Platform 37'],
     },
     {
       name: 'an SDK setting that is no folder',

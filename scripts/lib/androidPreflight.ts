@@ -15,10 +15,10 @@ import {
   isPrivateNetworkAddress,
 } from '../../src/theme/config';
 
-/** The JDK that React Native 0.85's Gradle build (Gradle 9, Android Gradle Plugin 8) runs on. */
+/** The JDK that React Native 0.88's Gradle build (Gradle 9, Android Gradle Plugin 9) runs on. */
 export const JDK_MAJOR = 17;
-/** The Android platform the app compiles against (React Native 0.85's version catalog). */
-export const COMPILE_SDK = 36;
+/** The Android platform the app compiles against (React Native 0.88's version catalog). */
+export const COMPILE_SDK = 37;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const EMULATOR_HOST = '10.0.2.2';
@@ -72,7 +72,7 @@ function sdkRootOf(env: NodeJS.ProcessEnv): Step<string> {
       'Android SDK',
       'The Android SDK was not found: neither ANDROID_HOME nor ANDROID_SDK_ROOT is set.',
       `Install it with Android Studio (SDK Manager: "Android SDK Platform ${COMPILE_SDK}", "Android SDK Platform-Tools"`,
-      'and "Android SDK Build-Tools 36"), then set ANDROID_HOME to its folder, for example',
+      'and "Android SDK Build-Tools 37"), then set ANDROID_HOME to its folder, for example',
       '  export ANDROID_HOME="$HOME/Android/Sdk"        (Linux; on macOS "$HOME/Library/Android/sdk")',
     );
   }

@@ -56,7 +56,8 @@ export function requireSupportedNode(command: string): void {
       .map((c) => c.trim())
       .join(' or ')}; ` +
       `this is Node.js ${process.version}. Install a supported version (the project is ` +
-      'built and tested on Node 20; nodejs.org or a version manager such as nvm has it), ' +
+      'built and tested on Node 24 LTS; nodejs.org or a version manager such as nvm has it, ' +
+      'and on Linux x86_64 `source .ci/node.sh` puts it into .node/ for this shell), ' +
       'then run `npm install` again so that native modules are rebuilt for it.',
   );
   process.exit(1);
