@@ -104,10 +104,8 @@ export function MenuRow({ icon, label, value, onPress, last }: MenuRowProps) {
   return (
     <Pressable
       onPress={onPress}
-      // Named by what it shows (label, then value), and said outright so that no screen reader
-      // or test tool takes the hidden icons' glyphs into the name.
+      // Named by what it shows (label, then value): the icons are hidden from assistive tech.
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label} ${value}` : label}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
     >
       <IconTile icon={icon} />

@@ -19,6 +19,7 @@ import type { User } from '@/store/records';
 import { photoEntryFor } from './photoEntry';
 import { ProfileScreen } from './ProfileScreen';
 import { allOfType, oneOfType } from '@/testing/components';
+import { spokenName, spokenNameStart } from '@/testing/names';
 
 jest.mock('@/store/endpoints', () => ({
   getMe: jest.fn(),
@@ -56,7 +57,10 @@ async function renderProfile(user: User | null = siti) {
 // The initials are hidden from screen readers: the name stands right under them.
 const initials = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 const switchNamed = (name: string) => screen.getByRole('switch', { name });
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) =>
+  fireEvent.press(
+    screen.getByRole('button', { name: typeof name === 'string' ? spokenName(name) : name }),
+  );
 const answer = (button: string, title?: string) => act(() => fakeAlerts.press(button, title));
 const reads = () =>
   fakeSecureStore.calls.filter((call) => call.op === 'get').map((call) => call.key);
@@ -481,13 +485,13 @@ describe('rows that only tell', () => {
   it('the language picker sends only the language, and a failure says nothing', async () => {
     patch.mockRejectedValueOnce(failure('Down')).mockResolvedValueOnce({ preferredLanguage: 'ms' });
     await renderProfile();
-    await act(async () => press(/^Language/));
+    await act(async () => press(spokenNameStart('Language')));
     await act(async () => fakeAlerts.press('Malay'));
     expect(patch).toHaveBeenLastCalledWith({ preferredLanguage: 'ms' });
     expect(fakeAlerts.open).toEqual([]);
     expect(screen.getByLabelText('Language, English')).toBeTruthy();
 
-    await act(async () => press(/^Language/));
+    await act(async () => press(spokenNameStart('Language')));
     await act(async () => fakeAlerts.press('Malay'));
     expect(screen.getByLabelText('Language, Malay')).toBeTruthy();
   });
