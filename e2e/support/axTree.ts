@@ -64,12 +64,16 @@ export async function readOut(page: Page): Promise<ReadOut> {
  * one main region, and headings that never skip a level (the first at level 1).
  */
 export async function expectReadable(page: Page, what: string): Promise<void> {
-  const tree = await readOut(page);
-  expect(tree.iconGlyphs, `icon characters read out on ${what}`).toEqual([]);
-  expect(tree.unnamedImages, `unnamed images on ${what}`).toBe(0);
-  expect(tree.mains, `main regions on ${what}`).toBe(1);
-  const levels = tree.headings.map((h) => h.level);
-  expect(levels[0], `the first heading of ${what} (${JSON.stringify(tree.headings)})`).toBe(1);
-  const skips = tree.headings.filter((h, i) => i > 0 && h.level > levels[i - 1] + 1);
-  expect(skips, `headings of ${what} that skip a level`).toEqual([]);
+  // The address can change a moment before the new screen has drawn; the screen is read
+  // again until it settles, and what it settles on must be clean.
+  await expect(async () => {
+    const tree = await readOut(page);
+    expect(tree.iconGlyphs, `icon characters read out on ${what}`).toEqual([]);
+    expect(tree.unnamedImages, `unnamed images on ${what}`).toBe(0);
+    expect(tree.mains, `main regions on ${what}`).toBe(1);
+    const levels = tree.headings.map((h) => h.level);
+    expect(levels[0], `the first heading of ${what} (${JSON.stringify(tree.headings)})`).toBe(1);
+    const skips = tree.headings.filter((h, i) => i > 0 && h.level > levels[i - 1] + 1);
+    expect(skips, `headings of ${what} that skip a level`).toEqual([]);
+  }).toPass({ timeout: 10_000 });
 }

@@ -76,10 +76,10 @@ function TabLabel({ color, children }: { color: ColorValue; children: string }) 
 
 /**
  * The screens of the other tabs stay mounted behind the shown one. On Android they are
- * detached from the window; a browser keeps them in the page, where the navigator only marks
- * them aria-hidden, so Tab would still walk through their buttons. Inert takes them out of
- * the focus order and of what a screen reader reads until their tab is shown again. The
- * frame is also the screen's main region, which leaves the tab bar outside it.
+ * detached from the window; a browser keeps them in the page. Inert takes them out of the
+ * focus order and of what a screen reader reads until their tab is shown again; aria-hidden
+ * says the same to tools that read the ARIA attributes only (the navigator marks them inert
+ * alone). The frame is also the screen's main region, which leaves the tab bar outside it.
  */
 function TabScreenFrame({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
@@ -87,7 +87,7 @@ function TabScreenFrame({ children }: { children: ReactNode }) {
   // react-native-web hands `inert` to the page; React Native's own types do not list it.
   const inert: object = { inert: !focused };
   return (
-    <View role="main" style={styles.frame} {...inert}>
+    <View role="main" aria-hidden={!focused} style={styles.frame} {...inert}>
       {children}
     </View>
   );
