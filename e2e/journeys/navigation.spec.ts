@@ -270,6 +270,14 @@ test.describe('what a replace leaves behind', () => {
         checkoutCode,
       });
       await expectOnly(page, replaceCase.landing);
+      // The landing's own first fetch can still be on its way once its tab shows (or not yet
+      // sent); it is not one of the history's. Already answered, the wait runs out instead.
+      if (replaceCase.landing === 'wallet') {
+        await page
+          .waitForResponse((response) => homeFetch(response.request()), { timeout: 3000 })
+          .catch(() => undefined);
+      }
+      await page.waitForLoadState('networkidle');
 
       const homeFetches: Request[] = [];
       page.on('request', (request) => {
@@ -288,7 +296,10 @@ test.describe('what a replace leaves behind', () => {
         await expectOnly(page, replaceCase.landing);
       }
       // A landing screen that the browser's history made anew fetches again, once per step.
-      expect(homeFetches.length).toBeLessThanOrEqual(2);
+      expect(
+        homeFetches.length,
+        homeFetches.map((request) => request.url()).join(', '),
+      ).toBeLessThanOrEqual(2);
     });
   }
 });

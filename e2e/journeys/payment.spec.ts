@@ -167,12 +167,15 @@ test.describe('paying a checkout code', () => {
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/payment-confirm$/);
 
-    // The browser's own back cannot be held: the outcome then follows the user.
+    // The browser's own back is held too: the router keeps the screen while it may not be
+    // left, and the outcome shows there.
     await page.goBack();
-    await expect(page).toHaveURL(/\/scan$/);
+    await expect(page).toHaveURL(/\/payment-confirm$/);
+    await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeDisabled();
     proxy.release();
-    await expect(dialog(page)).toContainText('Payment Successful!');
-    await expect(dialog(page)).toContainText(`BND 4.00 paid to ${merchantName}`);
+    await expect(page.getByRole('heading', { name: 'Payment Successful!' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Amount paid, 4.00 Brunei dollars' })).toBeVisible();
+    await expect(page.getByText(`Paid to ${merchantName}`, { exact: true })).toBeVisible();
     expect(cents(await balanceOf(payer.email))).toBe(cents(before) - 402);
   });
 });
