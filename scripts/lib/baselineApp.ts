@@ -6,7 +6,8 @@ import { fromRoot } from './paths';
 /**
  * Writes the bench's yardstick: a blank expo-router app with one screen, same web settings
  * as ours, resolving every package from this checkout's node_modules through a symlink, so
- * the two differ only in what the app itself adds. Its one text is the same "Sign In" that
+ * the two differ only in what the app itself adds, and the baseline is always a blank app of
+ * the SDK the app runs on (expo 58 now). Its one text is the same "Sign In" that
  * the bench waits for on our login screen.
  */
 export function writeBaselineApp(dir: string): void {
