@@ -10,6 +10,7 @@ import type {
   ClipboardModule,
   ImagePickerModule,
   LinksModule,
+  RefreshModule,
   ScreenCaptureModule,
   SecureStoreModule,
   ShareModule,
@@ -46,6 +47,9 @@ export type PlatformConformance = [
 
   Conforms<typeof import('./links'), LinksModule>,
   Conforms<(typeof testing)['fakeLinksModule'], LinksModule>,
+
+  Conforms<typeof import('./refresh'), RefreshModule>,
+  Conforms<typeof import('./refresh.web'), RefreshModule>,
 
   Conforms<typeof import('./screenCapture'), ScreenCaptureModule>,
   Conforms<typeof import('./screenCapture.web'), ScreenCaptureModule>,

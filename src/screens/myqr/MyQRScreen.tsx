@@ -1,21 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Badge, Button, Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
+import { RefreshControl } from '@/platform/refresh';
 import { share } from '@/platform/share';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { initialsOf } from '@/screens/shared/initials';
@@ -166,7 +159,14 @@ export function MyQRScreen() {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.lg }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handlePullToRefresh} />}
+      refreshControl={
+        // The "Refresh" action below does something else, so the web offers the pull alone.
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={handlePullToRefresh}
+          refreshButton={false}
+        />
+      }
     >
       <View style={styles.column}>
         <View style={styles.titles}>
