@@ -46,6 +46,7 @@ export type PlatformConformance = [
   Conforms<(typeof testing)['fakeShareModule'], ShareModule>,
 
   Conforms<typeof import('./links'), LinksModule>,
+  Conforms<typeof import('./links.web'), LinksModule>,
   Conforms<(typeof testing)['fakeLinksModule'], LinksModule>,
 
   Conforms<typeof import('./refresh'), RefreshModule>,
