@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { filesEndingIn } from './bundleSizes';
 import { EXPO_CLI, REPO_ROOT } from './paths';
+import { prepareDelivery } from './delivery';
 import { splitStartupScript } from './startupScripts';
 
 export type ExportPlatform = 'web' | 'android';
@@ -46,6 +47,7 @@ export async function exportBundle(options: ExportOptions): Promise<void> {
   const parts = options.startupParts ?? STARTUP_PARTS;
   if (options.platform === 'web' && parts > 1) splitStartupScript(options.outDir, parts);
   const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;
+  if (options.platform === 'web') await prepareDelivery(options.outDir, apiBaseUrl);
   if (options.platform === 'web' && apiBaseUrl && !bundleMentions(options.outDir, apiBaseUrl)) {
     throw new Error(
       `The web export in ${options.outDir} does not contain ${apiBaseUrl}: ` +
