@@ -30,12 +30,13 @@ export interface ExportOptions {
 }
 
 /**
- * Enough to keep the processors that parse scripts busy, few enough to cost no requests.
- * Behind brotli the parts cost about 24 KiB more transfer than the whole entry (each is
- * compressed alone), and Lighthouse's slow phone paints the login a little later with them;
- * a cold load on a quiet machine is still about 50 ms quicker cut (docs/performance.md).
+ * Left whole: the parts compress apart, so behind brotli the cut costs about 30 KiB of the
+ * login's transfer, and Lighthouse's slow phone then paints the login later with it (median
+ * largest contentful paint 3.13–3.35 s in eight parts, 2.77–2.84 s whole) while a cold load
+ * on this machine is no quicker. A server that sends the scripts uncompressed gains from a
+ * cut into 8 parts again.
  */
-export const STARTUP_PARTS = 8;
+export const STARTUP_PARTS = 1;
 
 /**
  * Runs `expo export` offline. The CLI's chatter goes to a log file so that a green build stays
