@@ -30,11 +30,11 @@ export interface ExportOptions {
 }
 
 /**
- * Left whole: the parts compress apart, so behind brotli the cut costs about 30 KiB of the
- * login's transfer, and Lighthouse's slow phone then paints the login later with it (median
- * largest contentful paint 3.13–3.35 s in eight parts, 2.77–2.84 s whole) while a cold load
- * on this machine is no quicker. A server that sends the scripts uncompressed gains from a
- * cut into 8 parts again.
+ * Left whole: the parts compress apart, so behind brotli a cut into eight costs about 30 KiB
+ * of the login's transfer (1.43x the blank app's against 1.30x whole), and Lighthouse's slow
+ * phone paints the login later with it. What the cut still buys is a cold load on a fast
+ * network, about 50 ms on a quiet machine, from compiling the parts side by side; 8 gets it
+ * back (docs/performance.md has both runs).
  */
 export const STARTUP_PARTS = 1;
 
