@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/theme';
+import {
+  BorderRadius,
+  Colors,
+  FontSize,
+  Shadow,
+  Spacing,
+  TABLET_CONTENT_WIDTH,
+  isTablet,
+} from '@/theme';
 
 import type { RefreshModule } from './types';
 
@@ -144,7 +152,13 @@ export const RefreshControl: RefreshModule['RefreshControl'] = ({
 const styles = StyleSheet.create({
   // The scroller's own box stays with the scroll view inside; this one only lays them out.
   frame: { flexDirection: 'column', overflow: 'hidden' },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: Spacing.lg },
+  // On a tablet the button keeps to the right edge of the screens' centred column.
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: Spacing.lg,
+    ...(isTablet ? { width: '100%', maxWidth: TABLET_CONTENT_WIDTH, alignSelf: 'center' } : null),
+  },
   button: {
     minHeight: 44,
     minWidth: 44,
