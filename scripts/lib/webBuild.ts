@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { filesEndingIn } from './bundleSizes';
 import { EXPO_CLI, REPO_ROOT } from './paths';
+import { prepareDelivery } from './delivery';
 import { splitStartupScript } from './startupScripts';
 
 export type ExportPlatform = 'web' | 'android';
@@ -28,8 +29,14 @@ export interface ExportOptions {
   startupParts?: number;
 }
 
-/** Enough to keep the processors that parse scripts busy, few enough to cost no requests. */
-export const STARTUP_PARTS = 8;
+/**
+ * Left whole: the parts compress apart, so behind brotli a cut into eight costs about 30 KiB
+ * of the login's transfer (1.43x the blank app's against 1.30x whole), and Lighthouse's slow
+ * phone paints the login later with it. What the cut still buys is a cold load on a fast
+ * network, about 50 ms on a quiet machine, from compiling the parts side by side; 8 gets it
+ * back (docs/performance.md has both runs).
+ */
+export const STARTUP_PARTS = 1;
 
 /**
  * Runs `expo export` offline. The CLI's chatter goes to a log file so that a green build stays
@@ -46,6 +53,7 @@ export async function exportBundle(options: ExportOptions): Promise<void> {
   const parts = options.startupParts ?? STARTUP_PARTS;
   if (options.platform === 'web' && parts > 1) splitStartupScript(options.outDir, parts);
   const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;
+  if (options.platform === 'web') await prepareDelivery(options.outDir, apiBaseUrl);
   if (options.platform === 'web' && apiBaseUrl && !bundleMentions(options.outDir, apiBaseUrl)) {
     throw new Error(
       `The web export in ${options.outDir} does not contain ${apiBaseUrl}: ` +
