@@ -30,13 +30,13 @@ export interface ExportOptions {
 }
 
 /**
- * Left whole: the parts compress apart, so behind brotli a cut into eight costs about 30 KiB
+ * Cut into eight: on a fast network the parts compile side by side and the login starts about
+ * 50 ms sooner. The cut has a price behind brotli: the parts compress apart, about 30 KiB more
  * of the login's transfer (1.43x the blank app's against 1.30x whole), and Lighthouse's slow
- * phone paints the login later with it. What the cut still buys is a cold load on a fast
- * network, about 50 ms on a quiet machine, from compiling the parts side by side; 8 gets it
- * back (docs/performance.md has both runs).
+ * phone paints the login later with it. 1 ships the entry whole (docs/performance.md has both
+ * runs); until the login paints without waiting for its scripts, the cold load keeps the cut.
  */
-export const STARTUP_PARTS = 1;
+export const STARTUP_PARTS = 8;
 
 /**
  * Runs `expo export` offline. The CLI's chatter goes to a log file so that a green build stays
