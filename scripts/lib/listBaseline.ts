@@ -1,11 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { chromium } from '@playwright/test';
 
+import { writeBlankApp } from './baselineApp';
 import { CHROMIUM_ARGS } from './chromium';
 import { measureOne, WATCHER, type ListAccount, type ListFrameResult } from './listFrames';
-import { fromRoot } from './paths';
 
 /**
  * The list figures' yardstick: a blank expo-router app whose one screen draws a reply's
@@ -15,43 +12,10 @@ import { fromRoot } from './paths';
  * other baseline, whose size and start-up it would otherwise change.
  */
 export function writeListBaselineApp(dir: string): void {
-  fs.mkdirSync(path.join(dir, 'src', 'app'), { recursive: true });
-  fs.symlinkSync(fromRoot('node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'bench-list-baseline',
-      version: '1.0.0',
-      private: true,
-      main: 'expo-router/entry',
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'ListBaseline',
-        slug: 'list-baseline',
-        scheme: 'listbaseline',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
-  // Keyed on the folder for the same reason as the other baseline (see baselineApp.ts).
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-
-const config = getDefaultConfig(__dirname);
-config.cacheVersion = [config.cacheVersion, __dirname].join(' ');
-module.exports = config;
-`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'src', 'app', 'index.tsx'),
-    `import { useState } from 'react';
+  writeBlankApp(dir, {
+    name: 'ListBaseline',
+    platforms: ['web'],
+    index: `import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 type Entry = Record<string, unknown>;
@@ -90,7 +54,7 @@ export default function Index() {
   );
 }
 `,
-  );
+  });
 }
 
 async function tokenFor(origin: string, email: string, password: string): Promise<string> {
