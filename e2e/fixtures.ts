@@ -96,6 +96,8 @@ interface Fixtures {
   checkoutCode: CheckoutCode;
   /** Errors that pages of the default context wrote to the console, in order. */
   consoleErrors: string[];
+  /** Content-Security-Policy violations the browser reported; any fails the test. */
+  cspViolations: string[];
 }
 
 /** Drives the login form the way a person does and waits until the app has moved on. */
@@ -112,6 +114,15 @@ export async function signInWith(page: Page, email: string, password: string): P
 export async function signIn(page: Page, email: DemoEmail): Promise<void> {
   // The run's sandbox reads the same environment, so this is the password it seeded.
   await signInWith(page, email, sandboxSettings().demoPassword);
+}
+
+// How Chromium words a blocked load, script, style or frame in the console.
+const CSP_REPORT = /Content[- ]Security[- ]Policy/i;
+
+function reportCspViolations(context: BrowserContext, into: string[]): void {
+  context.on('console', (message) => {
+    if (CSP_REPORT.test(message.text())) into.push(message.text());
+  });
 }
 
 export const test = base.extend<Fixtures>({
@@ -133,7 +144,7 @@ export const test = base.extend<Fixtures>({
     await provide(await attachBiometricSensor(page));
   },
 
-  openWithCamera: async ({ launchOptions, viewport, baseURL }, provide) => {
+  openWithCamera: async ({ launchOptions, viewport, baseURL, cspViolations }, provide) => {
     const browsers: Browser[] = [];
     // Videos are megabytes each: kept out of the artifacts folder, gone after the test.
     const videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-camera-'));
@@ -151,6 +162,7 @@ export const test = base.extend<Fixtures>({
       const browser = await chromium.launch({ ...launchOptions, args });
       browsers.push(browser);
       const context = await browser.newContext({ viewport, baseURL, permissions: ['camera'] });
+      reportCspViolations(context, cspViolations);
       return { context, page: await context.newPage() };
     });
     await Promise.all(browsers.map((browser) => browser.close()));
@@ -163,6 +175,17 @@ export const test = base.extend<Fixtures>({
       sandboxTool('sandbox:qr', ['--merchant-email', merchantEmail, '--amount', amount]),
     );
   },
+
+  // Every journey runs under the server's policy; one the app breaks fails the journey.
+  cspViolations: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      reportCspViolations(context, violations);
+      await provide(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];

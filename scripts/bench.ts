@@ -20,6 +20,8 @@ import { writeBaselineApp } from './lib/baselineApp';
 import { webJsBytes } from './lib/bundleSizes';
 import { findChromium } from './lib/chromium';
 import { coldLoad, type FetchedResource, type LoadSample } from './lib/coldLoad';
+import { lighthouseSamples, LIGHTHOUSE_VERSION, type LighthouseSample } from './lib/lighthouse';
+import { measureListBaselines, writeListBaselineApp } from './lib/listBaseline';
 import { measureListFrames, type ListFrameResult } from './lib/listFrames';
 import { listAccounts } from './lib/listScreens';
 import { awaitQuietMachine, loadLimitFrom, MachineTooBusy, readLoad } from './lib/loadGuard';
@@ -34,6 +36,7 @@ const SETTLE_MS = 1000;
 const MARKER = 'Sign In';
 const FRAME_BUDGET_MS = 1000 / 60;
 const HEAP_RUNS_WHEN_REFUSED = 5;
+const LIGHTHOUSE_RUNS = 3;
 
 interface Spread {
   min: number;
@@ -43,7 +46,7 @@ interface Spread {
 
 interface Figure {
   name: string;
-  unit: 'bytes' | 'ms';
+  unit: 'bytes' | 'ms' | 'score';
   app: number;
   baseline: number;
   ratio: number;
@@ -133,11 +136,13 @@ function firstLoadOf(resources: FetchedResource[]): FirstLoad {
 }
 
 function formatValue(value: number, unit: Figure['unit']): string {
+  if (unit === 'score') return String(value);
   if (unit === 'ms') return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
   return `${value.toLocaleString('en-GB')} B (${(value / 1024).toFixed(1)} KiB)`;
 }
 
 function formatSpread(spread: Spread, unit: Figure['unit']): string {
+  if (unit === 'score') return `${spread.min}–${spread.max}`;
   if (unit === 'ms') return `${spread.min.toFixed(0)}–${spread.max.toFixed(0)}`;
   return `${(spread.min / 1048576).toFixed(2)}–${(spread.max / 1048576).toFixed(2)} MiB`;
 }
@@ -179,6 +184,13 @@ async function main(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-bench-'));
   const baselineRoot = path.join(workDir, 'baseline');
   writeBaselineApp(baselineRoot);
+  // The list figures' own yardstick, built and served beside the two sides.
+  const listBaseline = {
+    root: path.join(workDir, 'list-baseline'),
+    webDir: path.join(workDir, 'list-baseline-web'),
+    port: await freePort(),
+  };
+  writeListBaselineApp(listBaseline.root);
 
   const sides: Side[] = [];
   for (const [name, projectRoot] of [
@@ -199,18 +211,25 @@ async function main(): Promise<void> {
   try {
     step('exporting web and Android release bundles of the app and of the baseline...');
     const hbc: Record<Side['name'], number> = { app: 0, baseline: 0 };
-    await Promise.all(
-      sides.map(async (side) => {
+    await Promise.all([
+      ...sides.map(async (side) => {
         hbc[side.name] = await buildSide(side, workDir);
       }),
-    );
+      exportBundle({
+        platform: 'web',
+        outDir: listBaseline.webDir,
+        projectRoot: listBaseline.root,
+        logFile: path.join(workDir, 'list-baseline-web.log'),
+        startupParts: 1,
+      }),
+    ]);
     const chunks = Object.fromEntries(
       sides.map((side) => [side.name, webJsBytes(side.webDir)]),
     ) as Record<Side['name'], { raw: number; gzip: number }>;
 
     // The same server for both, so a difference in the load figures is the app's own.
     const servers = await Promise.all(
-      sides.map((side) =>
+      [...sides, listBaseline].map((side) =>
         startSandbox({ port: side.port, dbPath: ':memory:', staticDir: side.webDir, quiet: true }),
       ),
     );
@@ -219,6 +238,8 @@ async function main(): Promise<void> {
     let refused: string | null = null;
     const loads: { before: number; after: number }[] = [];
     let lists: ListFrameResult[] = [];
+    let plainLists: ListFrameResult[] = [];
+    let lighthouse: Record<Side['name'], LighthouseSample[]> | null = null;
     try {
       const load = (side: Side, collect?: FetchedResource[]) =>
         coldLoad({
@@ -256,11 +277,32 @@ async function main(): Promise<void> {
         loads.push({ before, after: readLoad().perCpu });
         step(`cold load ${run + 1}/${runs} done`);
       }
+      step(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset, ${LIGHTHOUSE_RUNS} runs per side...`);
+      await guard();
+      if (!refused) {
+        lighthouse = await lighthouseSamples(
+          { app: `http://localhost:${app.port}/`, baseline: `http://localhost:${baseline.port}/` },
+          executablePath,
+          LIGHTHOUSE_RUNS,
+          guard,
+        );
+      }
       step('list screens: first frame after their data arrives...');
       await guard();
       if (!refused)
         lists = await measureListFrames({
           origin: `http://localhost:${app.port}`,
+          executablePath,
+          viewport: VIEWPORT,
+          accounts: listAccounts(sandboxSettings().demoPassword),
+          runs: listRuns,
+          beforeRun: guard,
+        });
+      step('the same lists drawn by a plain list in a blank app...');
+      await guard();
+      if (!refused)
+        plainLists = await measureListBaselines({
+          origin: `http://localhost:${listBaseline.port}`,
           executablePath,
           viewport: VIEWPORT,
           accounts: listAccounts(sandboxSettings().demoPassword),
@@ -333,6 +375,48 @@ async function main(): Promise<void> {
       );
     }
 
+    if (!refused && lighthouse) {
+      const lh = lighthouse;
+      const of = (read: (sample: LighthouseSample) => number) => (side: Side['name']) =>
+        lh[side].map(read);
+      const runsNote = `median of ${LIGHTHOUSE_RUNS}`;
+      figures.push(
+        figure(
+          `lighthouse mobile: performance score, ${runsNote}`,
+          'score',
+          of((s) => s.performance),
+        ),
+        figure(
+          `lighthouse mobile: largest contentful paint, ${runsNote}`,
+          'ms',
+          of((s) => s.largestContentfulPaintMs),
+        ),
+        figure(
+          `lighthouse mobile: total blocking time, ${runsNote}`,
+          'ms',
+          of((s) => s.totalBlockingTimeMs),
+        ),
+        figure(
+          `lighthouse mobile: bytes transferred, ${runsNote}`,
+          'bytes',
+          of((s) => s.transferredBytes),
+        ),
+      );
+    }
+    for (const list of lists) {
+      const plain = plainLists.find((entry) => entry.name === list.name);
+      if (refused || !plain || list.samplesMs.length === 0 || plain.samplesMs.length === 0)
+        continue;
+      const samplesOf = { app: list.samplesMs, baseline: plain.samplesMs };
+      figures.push(
+        figure(
+          `list ${list.name} (${list.rows} rows), data to frame, against a plain list, median of ${listRuns}`,
+          'ms',
+          (side) => samplesOf[side],
+        ),
+      );
+    }
+
     console.log('');
     printTable(figureRows(figures));
     console.log('\nweb first load, file by file (app):');
@@ -389,12 +473,24 @@ async function main(): Promise<void> {
         heap: `JSHeapUsedSize from Performance.getMetrics after network idle, ${SETTLE_MS} ms and HeapProfiler.collectGarbage`,
         listFrames:
           'the real service reply padded to the row count; in-page clock from the reply arriving (XHR loadend / fetch resolve) to a forced layout in the mutation callback of the first commit showing it',
+        plainLists:
+          'the same padded reply drawn by a FlatList of plain text rows in a blank expo-router app (lib/listBaseline.ts), timed the same way; the ratio is app/plain list',
+        lighthouse: `Lighthouse ${LIGHTHOUSE_VERSION}, default (mobile) preset with simulated throttling, performance category only, new browser per run, ${LIGHTHOUSE_RUNS} runs per side alternating; both sides served precompressed by the same server`,
         loadLimit: { maxPerCpu: loadLimit.maxPerCpu, waitSeconds: loadLimit.waitMs / 1000 },
       },
       timing: refused ? { refused } : { loadPerCpu: loads },
       figures,
       firstLoadFiles: firstLoad,
-      listFrames: { budgetMs: FRAME_BUDGET_MS, screens: refused ? [] : lists },
+      listFrames: {
+        budgetMs: FRAME_BUDGET_MS,
+        screens: refused ? [] : lists,
+        plainListBaseline: refused ? [] : plainLists,
+      },
+      lighthouse: lighthouse && {
+        version: LIGHTHOUSE_VERSION,
+        preset: 'mobile (default)',
+        samples: lighthouse,
+      },
       samples,
     };
     const resultsFile = fromRoot('bench', 'results.json');

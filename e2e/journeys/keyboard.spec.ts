@@ -203,11 +203,12 @@ test('Profile from the keyboard: edit and save, a switch, a language, and the fo
   await expect(radio(page, 'Malay')).toBeChecked();
   await lookAt(page, 'keys-profile-editing', testInfo);
 
-  // The focus goes back to the Save / Edit button, on the screen, after "Success".
+  // "Save" has gone with the form after "Success": the focus goes to the screen's first
+  // control (in a browser the Refresh button above the page), never back to the page's top.
   await tabTo(page, 'button "Save"');
   await page.keyboard.press('Enter');
   await answerWithKeys(page, 'Success', 'OK');
-  await expectFocusOnScreen(page, /^button "(Edit|Save)"$/);
+  await expectFocusOnScreen(page, /^button "(Edit|Save|Refresh)"$/);
   await expect(page.getByText('Pat Keys Jr', { exact: true }).last()).toBeVisible();
   await page.keyboard.press('Tab');
   expect((await focusStop(page)).onScreen).toBe(true);

@@ -113,7 +113,13 @@ export async function coldLoad(options: ColdLoadOptions): Promise<LoadSample> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(options.url);
-    await page.waitForFunction('window.__coldLoad !== undefined', undefined, { timeout: 60_000 });
+    // A function, not a string: the page's Content-Security-Policy refuses a string turned
+    // into code, which is how a string condition would be run.
+    await page.waitForFunction(
+      () => (window as unknown as { __coldLoad?: unknown }).__coldLoad !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
     const busy = await cdp.send('Performance.getMetrics');
     const taskSeconds = busy.metrics.find((metric) => metric.name === 'TaskDuration')?.value;
     if (taskSeconds === undefined) throw new Error('Chromium reported no TaskDuration');

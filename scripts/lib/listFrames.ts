@@ -44,7 +44,7 @@ export interface ListFrameResult {
   note?: string;
 }
 
-const WATCHER = `(() => {
+export const WATCHER = `(() => {
   const armed = [];
   window.__listFrame = { results: {} };
   const arrived = (url) => {
@@ -140,7 +140,7 @@ async function paddedReply(route: Route, screen: ListScreen) {
 }
 
 /** One measurement, in ms; a text saying why when there is none. */
-async function measureOne(
+export async function measureOne(
   page: Page,
   screen: ListScreen,
   open: () => Promise<void>,

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -76,8 +77,12 @@ export function splitStartupScript(exportDir: string, parts: number): StartupSpl
   }
 
   const pieces = cutAtModules(source, Math.min(parts, Math.floor(source.length / MIN_PART_BYTES)));
-  const stem = entry.slice(0, -'.js'.length);
-  const names = pieces.map((_, index) => `${stem}-${index + 1}.js`);
+  // Each part is named after its own content, as Expo names its scripts: the server sends
+  // such names to be cached for good, so a part that changes must change its name too.
+  const folder = entry.slice(0, entry.lastIndexOf('/') + 1);
+  const names = pieces.map(
+    (piece) => `${folder}entry-${crypto.createHash('md5').update(piece).digest('hex')}.js`,
+  );
   pieces.forEach((piece, index) => fs.writeFileSync(path.join(exportDir, names[index]), piece));
   fs.rmSync(entryFile);
   const replacement = names.map((name) => `<script src="${name}" defer></script>`).join('');

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { filesEndingIn } from './bundleSizes';
 import { EXPO_CLI, REPO_ROOT } from './paths';
+import { prepareDelivery } from './delivery';
 import { splitStartupScript } from './startupScripts';
 
 export type ExportPlatform = 'web' | 'android';
@@ -28,7 +29,13 @@ export interface ExportOptions {
   startupParts?: number;
 }
 
-/** Enough to keep the processors that parse scripts busy, few enough to cost no requests. */
+/**
+ * Cut into eight: on a fast network the parts compile side by side and the login starts about
+ * 50 ms sooner. The cut has a price behind brotli: the parts compress apart, about 30 KiB more
+ * of the login's transfer (1.43x the blank app's against 1.30x whole), and Lighthouse's slow
+ * phone paints the login later with it. 1 ships the entry whole (docs/performance.md has both
+ * runs); until the login paints without waiting for its scripts, the cold load keeps the cut.
+ */
 export const STARTUP_PARTS = 8;
 
 /**
@@ -46,6 +53,7 @@ export async function exportBundle(options: ExportOptions): Promise<void> {
   const parts = options.startupParts ?? STARTUP_PARTS;
   if (options.platform === 'web' && parts > 1) splitStartupScript(options.outDir, parts);
   const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;
+  if (options.platform === 'web') await prepareDelivery(options.outDir, apiBaseUrl);
   if (options.platform === 'web' && apiBaseUrl && !bundleMentions(options.outDir, apiBaseUrl)) {
     throw new Error(
       `The web export in ${options.outDir} does not contain ${apiBaseUrl}: ` +

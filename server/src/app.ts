@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { installErrorHandler } from './http/errors';
 import { formatSchemaError } from './http/validation';
+import { serveWebBuild } from './http/webDelivery';
 import { expireOverduePayments } from './payments';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -96,7 +96,7 @@ export async function buildApp(ctx: Context, options: AppOptions): Promise<Fasti
     if (!fs.existsSync(path.join(staticRoot, 'index.html'))) {
       throw new Error(`The static directory ${staticRoot} has no index.html`);
     }
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
+    await serveWebBuild(app, staticRoot, isApiPath);
   }
 
   await app.register(

@@ -12,6 +12,7 @@ import type {
   ImagePickerModule,
   KeyboardModule,
   LinksModule,
+  RefreshModule,
   ScreenCaptureModule,
   SecureStoreModule,
   ShareModule,
@@ -49,7 +50,11 @@ export type PlatformConformance = [
   Conforms<(typeof testing)['fakeShareModule'], ShareModule>,
 
   Conforms<typeof import('./links'), LinksModule>,
+  Conforms<typeof import('./links.web'), LinksModule>,
   Conforms<(typeof testing)['fakeLinksModule'], LinksModule>,
+
+  Conforms<typeof import('./refresh'), RefreshModule>,
+  Conforms<typeof import('./refresh.web'), RefreshModule>,
 
   Conforms<typeof import('./screenCapture'), ScreenCaptureModule>,
   Conforms<typeof import('./screenCapture.web'), ScreenCaptureModule>,

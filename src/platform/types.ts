@@ -3,7 +3,7 @@
 // browser differs, for the web (`<module>.web.ts`); the fakes in ./testing are typed
 // against the same shapes, and ./conformance.ts checks that all three line up.
 
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 // ---------------------------------------------------------------- alerts
@@ -207,6 +207,29 @@ export interface Vibration {
 
 export interface VibrationModule {
   vibration: Vibration;
+}
+
+// ---------------------------------------------------------------- refresh
+
+/** What a scroller's pull-to-refresh takes: React Native's `RefreshControl` props and one more. */
+export interface RefreshControlProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  tintColor?: string;
+  colors?: string[];
+  /**
+   * False where the screen has a "Refresh" control of its own that does something else: the
+   * web then offers the pull gesture alone. Android draws only its own pull control anyway.
+   */
+  refreshButton?: boolean;
+  /** Set by the scroller that holds the control; never by a screen. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export interface RefreshModule {
+  /** Given to a ScrollView's or FlatList's `refreshControl`, in place of React Native's own. */
+  RefreshControl: ComponentType<RefreshControlProps>;
 }
 
 // ---------------------------------------------------------------- screen capture

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -67,12 +68,18 @@ describe('splitting the web export', () => {
     writeExport(big);
     const split = splitStartupScript(dir, 4);
 
-    expect(split?.parts).toEqual([1, 2, 3, 4].map((n) => `${SCRIPTS}/entry-abc123-${n}.js`));
+    expect(split?.parts).toHaveLength(4);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const named = [...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]);
     expect(named).toEqual([`${SCRIPTS}/__common-1.js`, ...split!.parts]);
     const joined = split!.parts.map((part) => fs.readFileSync(path.join(dir, part), 'utf8'));
     expect(joined.join('')).toBe(big);
+    // Named after their own content, so that a changed part is never taken from a cache.
+    split!.parts.forEach((part, index) =>
+      expect(part).toBe(
+        `${SCRIPTS}/entry-${crypto.createHash('md5').update(joined[index]).digest('hex')}.js`,
+      ),
+    );
     expect(fs.existsSync(path.join(dir, SCRIPTS, 'entry-abc123.js'))).toBe(false);
   });
 

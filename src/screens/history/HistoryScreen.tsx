@@ -6,7 +6,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Badge, Card, GradientCard } from '@/components';
+import { RefreshControl } from '@/platform/refresh';
 import { formatAmount, spokenAmount } from '@/screens/shared/money';
 import { sameRecord } from '@/screens/shared/sameRecord';
 import { useFirstRows } from '@/screens/shared/useFirstScreenful';

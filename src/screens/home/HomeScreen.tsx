@@ -5,7 +5,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Card, GradientCard } from '@/components';
+import { RefreshControl } from '@/platform/refresh';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { formatAmount, spokenAmount } from '@/screens/shared/money';
 import { sameRecord } from '@/screens/shared/sameRecord';

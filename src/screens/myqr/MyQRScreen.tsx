@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Badge, Button, Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
+import { RefreshControl } from '@/platform/refresh';
 import { GradientAction, type IconName } from '@/screens/shared/GradientAction';
 import { initialsOf } from '@/screens/shared/initials';
 import { shareOrCopy } from '@/screens/shared/shareOrCopy';
@@ -169,7 +169,14 @@ export function MyQRScreen() {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.lg }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handlePullToRefresh} />}
+      refreshControl={
+        // The "Refresh" action below does something else, so the web offers the pull alone.
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={handlePullToRefresh}
+          refreshButton={false}
+        />
+      }
     >
       <View style={styles.column}>
         <View style={styles.titles}>

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import {
   Pressable,
@@ -21,6 +20,7 @@ import type { ExpiryNotice } from './expiry';
 import { paymentFigures } from './figures';
 import { paymentStyles } from './paymentStyles';
 import { DetailRow, SpokenFigure, spokenFigures } from './SpokenFigure';
+import { PayeeMark } from './PayeeMark';
 
 export const PIN_LENGTH = 6;
 const DOTS = Array.from({ length: PIN_LENGTH }, (_, index) => index);
@@ -70,14 +70,7 @@ export function ConfirmForm({
         </Text>
 
         <View style={styles.merchant}>
-          <LinearGradient
-            colors={Colors.gradient.card}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.merchantIcon}
-          >
-            <Ionicons name="storefront" size={28} color={Colors.white} />
-          </LinearGradient>
+          <PayeeMark icon="storefront" />
           <Text style={styles.merchantName}>{merchantName ?? 'Merchant'}</Text>
           {referenceId ? <Text style={styles.merchantReference}>{referenceId}</Text> : null}
         </View>
@@ -209,14 +202,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   merchant: { alignItems: 'center', gap: Spacing.xs },
-  merchantIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: BorderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.xs,
-  },
   merchantName: { fontSize: FontSize.lg, fontWeight: '700', color: Colors.text.primary },
   merchantReference: { fontSize: FontSize.xs, color: Colors.text.secondary },
   amountBlock: { alignItems: 'center', gap: Spacing.xs },

@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 import { imagePicker } from '@/platform/imagePicker';
+import { RefreshControl } from '@/platform/refresh';
 import { secureStore } from '@/platform/secureStore';
 import { initialsOf } from '@/screens/shared/initials';
 import { heading, notRead } from '@/screens/shared/spoken';

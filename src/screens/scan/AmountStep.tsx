@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components';
+import { PayeeMark } from '@/screens/payment/PayeeMark';
 import { spokenAmount } from '@/screens/shared/money';
 import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
 
@@ -62,14 +61,7 @@ export function AmountStep({
           Enter Amount
         </Text>
         <View style={styles.payee}>
-          <LinearGradient
-            colors={Colors.gradient.card}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.payeeIcon}
-          >
-            <Ionicons name={personal ? 'person' : 'storefront'} size={28} color={Colors.white} />
-          </LinearGradient>
+          <PayeeMark icon={personal ? 'person' : 'storefront'} />
           <Text style={styles.payeeLabel}>{personal ? 'Sending to' : 'Paying'}</Text>
           <Text style={styles.payeeName} numberOfLines={2}>
             {payee}
@@ -148,14 +140,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   payee: { alignItems: 'center', gap: Spacing.xs },
-  payeeIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: BorderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.xs,
-  },
   payeeLabel: { fontSize: FontSize.sm, color: Colors.text.secondary },
   payeeName: {
     fontSize: FontSize.lg,
