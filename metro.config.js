@@ -47,10 +47,51 @@ const NO_MATERIAL_SYMBOLS = path.join(
   'materialSymbolsLeftOut.ts',
 );
 
+// The router's index bundles every navigator and view it offers; the app's screens get the few
+// names they use instead (see the module itself). The router's own modules keep their imports.
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+const USED_ROUTER_EXPORTS = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'router',
+  'usedRouterExports.ts',
+);
+
+// react-native-svg's index bundles every element, filter and native view it has, and its markup
+// readers; the app's logo and the QR code get the few elements they draw (see the modules).
+const USED_SVG_ELEMENTS = path.join(__dirname, 'src', 'platform', 'svg', 'usedSvgElements.js');
+const USED_SVG_ELEMENTS_WEB = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'svg',
+  'usedSvgElements.web.js',
+);
+// The QR code only asks qrcode to work out a code's modules; the package's browser entry adds
+// its canvas and SVG-text renderers to that.
+const QR_CORE = require.resolve('qrcode/lib/core/qrcode');
+
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/Ionicons') {
     return { type: 'sourceFile', filePath: platform === 'web' ? WEB_ICONS : ICONS };
+  }
+  if (moduleName === 'expo-router' && context.originModulePath.startsWith(APP_SOURCE)) {
+    return { type: 'sourceFile', filePath: USED_ROUTER_EXPORTS };
+  }
+  if (
+    moduleName === 'react-native-svg' &&
+    (context.originModulePath.startsWith(APP_SOURCE) ||
+      context.originModulePath.includes(QR_PACKAGE))
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: platform === 'web' ? USED_SVG_ELEMENTS_WEB : USED_SVG_ELEMENTS,
+    };
+  }
+  if (moduleName === 'qrcode' && context.originModulePath.includes(QR_PACKAGE)) {
+    return { type: 'sourceFile', filePath: QR_CORE };
   }
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
     return { type: 'empty' };

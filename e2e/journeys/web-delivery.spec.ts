@@ -1,3 +1,4 @@
+import { LEAST_BYTES } from '../../scripts/lib/precompress';
 import { expect, test } from '../fixtures';
 
 test.describe('the page as the server delivers it', () => {
@@ -15,7 +16,8 @@ test.describe('the page as the server delivers it', () => {
     expect(headers['cache-control']).toBe('no-cache');
     await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 
-    // Every script came compressed and marked to be kept.
+    // Every script came marked to be kept, and compressed unless too small to gain by it (a
+    // route's own part can be a few hundred bytes).
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -25,7 +27,9 @@ test.describe('the page as the server delivers it', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const url of scripts) {
       const reply = await page.request.get(url, { headers: { 'accept-encoding': 'br, gzip' } });
-      expect(reply.headers()['content-encoding'], url).toBe('br');
+      const plain = await page.request.get(url, { headers: { 'accept-encoding': 'identity' } });
+      const small = (await plain.body()).length < LEAST_BYTES;
+      expect(reply.headers()['content-encoding'], url).toBe(small ? undefined : 'br');
       expect(reply.headers()['cache-control'], url).toBe('public, max-age=31536000, immutable');
     }
 

@@ -21,7 +21,7 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 /** Below this, the header and the extra file cost more than the bytes saved. */
-const LEAST_BYTES = 1024;
+export const LEAST_BYTES = 1024;
 
 export interface Precompressed {
   file: string;
