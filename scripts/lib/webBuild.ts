@@ -6,6 +6,7 @@ import path from 'node:path';
 import { filesEndingIn } from './bundleSizes';
 import { EXPO_CLI, REPO_ROOT } from './paths';
 import { prepareDelivery } from './delivery';
+import { drawLogin } from './drawnLogin';
 import { splitStartupScript } from './startupScripts';
 
 export type ExportPlatform = 'web' | 'android';
@@ -27,6 +28,8 @@ export interface ExportOptions {
    * wrote it, which the bench's blank baseline app gets.
    */
   startupParts?: number;
+  /** Whether the login is drawn into index.html (see drawnLogin.ts); the app's web exports are. */
+  drawnLogin?: boolean;
 }
 
 /**
@@ -52,6 +55,10 @@ export async function exportBundle(options: ExportOptions): Promise<void> {
   await runExport(options);
   const parts = options.startupParts ?? STARTUP_PARTS;
   if (options.platform === 'web' && parts > 1) splitStartupScript(options.outDir, parts);
+  if (options.platform === 'web' && (options.drawnLogin ?? options.projectRoot === undefined)) {
+    const result = await drawLogin(options.outDir);
+    if (!result.drawn) console.warn(`The login is not drawn into the page: ${result.why}`);
+  }
   const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;
   if (options.platform === 'web') await prepareDelivery(options.outDir, apiBaseUrl);
   if (options.platform === 'web' && apiBaseUrl && !bundleMentions(options.outDir, apiBaseUrl)) {

@@ -1,0 +1,212 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { DRAWN_PAGE_SHELL } from '../../server/src/http/webDelivery';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+/**
+ * The login drawn into the page at build time, so that a slow phone shows the form as soon as
+ * the HTML is in, without waiting for the scripts. The app's own login is loaded in a browser
+ * at a phone's and a tablet's width, and what it drew (its elements and the style rules
+ * react-native-web and the icon font wrote) is copied into index.html ahead of the app's root.
+ * The copy fitting the window is shown; when the scripts start, the login screen takes what
+ * was typed into it, and its focus, and removes it (src/platform/drawnLogin.web.ts).
+ *
+ * index.html is then only right for the addresses that open on the login; the page as Expo
+ * wrote it is kept as DRAWN_PAGE_SHELL for every other address.
+ */
+
+/** The widths drawn, and the media queries that pick one; the app's tablet layout starts at 768. */
+export const DRAWN_WIDTHS = [
+  { name: 'phone', width: 412, height: 915, media: '(max-width: 767.98px)' },
+  { name: 'tablet', width: 1024, height: 1366, media: '(min-width: 768px)' },
+] as const;
+
+export interface DrawnCopy {
+  name: (typeof DRAWN_WIDTHS)[number]['name'];
+  html: string;
+  css: string[];
+}
+
+/** Marks where index.html names the root element the app renders into. */
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/**
+ * index.html with the drawn copies ahead of the app's root: each copy in a box of its own that
+ * fills the window as the root does, shown only at its widths.
+ */
+export function withDrawnLogin(indexHtml: string, copies: readonly DrawnCopy[]): string {
+  if (!indexHtml.includes(ROOT_ELEMENT)) {
+    throw new Error(`index.html has no ${ROOT_ELEMENT} to draw the login ahead of`);
+  }
+  const rules = [...new Set(copies.flatMap((copy) => copy.css))];
+  const layout = [
+    '#drawn-login,#drawn-login>div{display:flex;flex:1;height:100%}',
+    ...copies.map((copy) => {
+      const width = DRAWN_WIDTHS.find((each) => each.name === copy.name);
+      if (!width) throw new Error(`No width is drawn for "${copy.name}"`);
+      return `@media not all and ${width.media}{#drawn-login>[data-drawn="${copy.name}"]{display:none}}`;
+    }),
+  ];
+  const style = `<style id="drawn-login-style">${[...layout, ...rules].join('\n')}</style>`;
+  const boxes = copies.map((copy) => `<div data-drawn="${copy.name}">${copy.html}</div>`).join('');
+  return indexHtml
+    .replace('</head>', `${style}</head>`)
+    .replace(ROOT_ELEMENT, `<div id="drawn-login">${boxes}</div>${ROOT_ELEMENT}`);
+}
+
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page's scripts asked for once the drawn login has been painted, in their order. As tags,
+ * the browser's preload scanner asks for them while it reads the page, and on a slow link their
+ * 300 KB then share it with the little the first paint needs (the page, the icon font).
+ * Inserted scripts that are not async run in the order they were inserted, as deferred ones
+ * do. A tab opened in the background paints no frames, so a timer starts them there.
+ */
+export function loadScriptsAfterPaint(indexHtml: string): string {
+  const sources = [...indexHtml.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('index.html names no deferred scripts to load');
+  const loader =
+    `(function(){var s=${JSON.stringify(sources)},d=false;` +
+    'function go(){if(d)return;d=true;s.forEach(function(u){' +
+    "var e=document.createElement('script');e.src=u;e.async=false;document.body.appendChild(e);});}" +
+    'requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,500);})();';
+  let first = true;
+  return indexHtml.replace(DEFERRED_SCRIPT, () => {
+    if (!first) return '';
+    first = false;
+    return `<script>${loader}</script>`;
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves the export on loopback, every address without a file answered by index.html. */
+function serveExport(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const root = path.resolve(dir);
+  const server = http.createServer((request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.resolve(root, `.${urlPath}`);
+    if (
+      !file.startsWith(root + path.sep) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    ) {
+      file = path.join(root, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve, reject) => {
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (!address || typeof address !== 'object') {
+        reject(new Error('the drawing server has no port'));
+        return;
+      }
+      resolve({
+        origin: `http://127.0.0.1:${address.port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+/**
+ * Runs in the page once the login has settled: its elements without ids (two copies live side
+ * by side) or typed values, and every style rule of the page's own style elements but the
+ * template's reset, with the drawing server's origin taken out of their addresses.
+ * Source text, as the bench's page scripts are: tsx's helpers do not exist in the page.
+ */
+function copyScript(origin: string): string {
+  return `(() => {
+  const root = document.getElementById('root');
+  const clone = root.cloneNode(true);
+  for (const element of clone.querySelectorAll('[id]')) element.removeAttribute('id');
+  for (const input of clone.querySelectorAll('input, textarea')) input.removeAttribute('value');
+  const css = [];
+  for (const sheet of document.styleSheets) {
+    const owner = sheet.ownerNode;
+    if (!owner || owner.tagName !== 'STYLE' || owner.id === 'expo-reset') continue;
+    for (const rule of sheet.cssRules) css.push(rule.cssText.split(${JSON.stringify(origin)}).join(''));
+  }
+  return { html: clone.innerHTML, css };
+})()`;
+}
+
+/** True once "Sign In" is laid out, every ancestor fully opaque, and the icon font is in. */
+const SETTLED = `(() => {
+  const button = [...document.querySelectorAll('#root [role="button"]')]
+    .find((element) => element.textContent.includes('Sign In'));
+  if (!button || button.getBoundingClientRect().height === 0) return false;
+  for (let node = button; node; node = node.parentElement) {
+    if (Number(getComputedStyle(node).opacity) !== 1) return false;
+  }
+  return document.fonts.status === 'loaded';
+})()`;
+
+async function drawCopies(dir: string, executablePath: string): Promise<DrawnCopy[]> {
+  const site = await serveExport(dir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const copies: DrawnCopy[] = [];
+    for (const width of DRAWN_WIDTHS) {
+      const page = await browser.newPage({
+        viewport: { width: width.width, height: width.height },
+      });
+      // Only the export itself: the login calls nothing at start, and must not start to.
+      await page.route(
+        (url) => url.origin !== site.origin,
+        (route) => route.abort(),
+      );
+      await page.goto(`${site.origin}/login`);
+      await page.waitForFunction(SETTLED, undefined, { timeout: 30_000 });
+      // Let the last frame of any entrance settle before copying.
+      await page.waitForTimeout(300);
+      const copied = (await page.evaluate(copyScript(site.origin))) as Omit<DrawnCopy, 'name'>;
+      copies.push({ name: width.name, ...copied });
+      await page.close();
+    }
+    return copies;
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+/**
+ * Draws the login into the export's index.html and keeps Expo's page as the shell for other
+ * addresses. Without a Chromium on this machine the page is left as it is (the login then
+ * paints once its scripts have run, as any Expo app does) and the reason is returned.
+ */
+export async function drawLogin(
+  dir: string,
+): Promise<{ drawn: true } | { drawn: false; why: string }> {
+  let executablePath: string;
+  try {
+    executablePath = findChromium();
+  } catch (error) {
+    return { drawn: false, why: error instanceof Error ? error.message : String(error) };
+  }
+  const indexFile = path.join(dir, 'index.html');
+  const page = fs.readFileSync(indexFile, 'utf8');
+  const copies = await drawCopies(dir, executablePath);
+  fs.writeFileSync(path.join(dir, DRAWN_PAGE_SHELL), page);
+  fs.writeFileSync(indexFile, loadScriptsAfterPaint(withDrawnLogin(page, copies)));
+  return { drawn: true };
+}
