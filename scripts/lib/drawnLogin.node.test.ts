@@ -1,64 +1,24 @@
-import vm from 'node:vm';
-
-import { inlineScripts } from '../../server/src/http/webDelivery';
-import { loadScriptsAfterPaint, withDrawnLogin } from './drawnLogin';
+import { usedRules, withDrawnLogin, withFontFaces } from './drawnLogin';
 
 const PAGE =
   '<html><head><title>ZYMPA</title></head><body><div id="root"></div>' +
-  '<script src="/a.js" defer></script><script src="/b.js" defer></script><script src="/c.js" defer></script>' +
-  '</body></html>';
-
-/** Runs the page's loader against a stand-in document and returns what it inserted. */
-function runLoader(html: string, paint: boolean) {
-  const inserted: { src: string; async: boolean }[] = [];
-  const timers: (() => void)[] = [];
-  const frames: (() => void)[] = [];
-  const context = {
-    document: {
-      createElement: () => ({ src: '', async: true }),
-      body: { appendChild: (element: { src: string; async: boolean }) => inserted.push(element) },
-    },
-    requestAnimationFrame: (callback: () => void) => frames.push(callback),
-    setTimeout: (callback: () => void) => timers.push(callback),
-  };
-  for (const script of inlineScripts(html)) vm.runInNewContext(script, context);
-  if (paint) frames.splice(0).forEach((frame) => frame());
-  timers.splice(0).forEach((timer) => timer());
-  timers.splice(0).forEach((timer) => timer());
-  return inserted;
-}
-
-describe('loadScriptsAfterPaint', () => {
-  it.each([
-    { name: 'after the first frame', paint: true },
-    { name: 'in a background tab, which paints no frame', paint: false },
-  ])('asks for every script once, in order, $name', ({ paint }) => {
-    const page = loadScriptsAfterPaint(PAGE);
-    expect(page).not.toMatch(/<script src=/);
-    expect(runLoader(page, paint)).toEqual([
-      { src: '/a.js', async: false },
-      { src: '/b.js', async: false },
-      { src: '/c.js', async: false },
-    ]);
-  });
-
-  it('refuses a page whose scripts it cannot find', () => {
-    expect(() => loadScriptsAfterPaint('<html><body><div id="root"></div></body></html>')).toThrow(
-      /no deferred scripts/,
-    );
-  });
-});
+  '<script src="/a.js" defer></script></body></html>';
+const FACE = '@font-face { font-family: ionicons; src: url("/assets/i.ttf"); }';
 
 describe('withDrawnLogin', () => {
   const copies = [
-    { name: 'phone' as const, html: '<p>phone</p>', css: ['.a{color:red}', '.b{color:blue}'] },
-    { name: 'tablet' as const, html: '<p>tablet</p>', css: ['.a{color:red}'] },
+    {
+      name: 'phone' as const,
+      html: '<p class="a b">phone</p>',
+      css: ['.a{color:red}', '.b{color:blue}', FACE],
+    },
+    { name: 'tablet' as const, html: '<p class="a">tablet</p>', css: ['.a{color:red}', FACE] },
   ];
 
   it('draws each copy ahead of the root, each shown only at its widths, with its rules once', () => {
     const page = withDrawnLogin(PAGE, copies);
     expect(page).toContain(
-      '<div id="drawn-login"><div data-drawn="phone"><p>phone</p></div><div data-drawn="tablet"><p>tablet</p></div></div><div id="root"></div>',
+      '<div id="drawn-login"><div data-drawn="phone"><p class="a b">phone</p></div><div data-drawn="tablet"><p class="a">tablet</p></div></div><div id="root"></div>',
     );
     const style = page.slice(page.indexOf('<style'), page.indexOf('</head>'));
     expect(style.match(/\.a\{color:red\}/g)).toHaveLength(1);
@@ -70,9 +30,31 @@ describe('withDrawnLogin', () => {
     );
   });
 
+  it("keeps the font faces apart from the copy's rules, so they outlive it, on both pages", () => {
+    const fonts = `<style id="page-fonts">${FACE}</style>`;
+    const drawn = withDrawnLogin(PAGE, copies);
+    expect(drawn).toContain(fonts);
+    expect(drawn.match(/@font-face/g)).toHaveLength(1);
+    expect(withFontFaces(PAGE, copies)).toBe(PAGE.replace('</head>', `${fonts}</head>`));
+  });
+
   it('refuses a page without the root element', () => {
     expect(() => withDrawnLogin('<html><head></head><body></body></html>', copies)).toThrow(
       /has no <div id="root">/,
     );
+  });
+});
+
+describe('usedRules', () => {
+  it.each([
+    { name: 'a class an element carries', rule: '.r-1{color:red}', kept: true },
+    { name: 'a class nobody carries', rule: '.r-9{color:red}', kept: false },
+    { name: 'a state of a carried class', rule: '.r-1:hover{color:red}', kept: true },
+    { name: 'a list naming one carried class', rule: '.r-9, .css-x{color:red}', kept: true },
+    { name: 'no class at all', rule: ':focus-visible{outline:none}', kept: true },
+    { name: 'a font face', rule: '@font-face{font-family:i;src:url("/a.ttf")}', kept: true },
+  ])('$name: kept is $kept', ({ rule, kept }) => {
+    const html = ['<div class="r-1 css-x"><input class="r-2"></div>'];
+    expect(usedRules([rule], html)).toEqual(kept ? [rule] : []);
   });
 });

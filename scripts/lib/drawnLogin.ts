@@ -42,7 +42,10 @@ export function withDrawnLogin(indexHtml: string, copies: readonly DrawnCopy[]):
   if (!indexHtml.includes(ROOT_ELEMENT)) {
     throw new Error(`index.html has no ${ROOT_ELEMENT} to draw the login ahead of`);
   }
-  const rules = [...new Set(copies.flatMap((copy) => copy.css))];
+  const rules = usedRules(
+    copies.flatMap((copy) => copy.css),
+    copies.map((copy) => copy.html),
+  );
   const layout = [
     '#drawn-login,#drawn-login>div{display:flex;flex:1;height:100%}',
     ...copies.map((copy) => {
@@ -51,35 +54,51 @@ export function withDrawnLogin(indexHtml: string, copies: readonly DrawnCopy[]):
       return `@media not all and ${width.media}{#drawn-login>[data-drawn="${copy.name}"]{display:none}}`;
     }),
   ];
-  const style = `<style id="drawn-login-style">${[...layout, ...rules].join('\n')}</style>`;
+  // The font faces stay with the page when the drawn copy goes: the app draws with them.
+  const faces = rules.filter(isFontFace);
+  const style =
+    `${fontFaces(faces)}<style id="drawn-login-style">` +
+    `${[...layout, ...rules.filter((rule) => !isFontFace(rule))].join('\n')}</style>`;
   const boxes = copies.map((copy) => `<div data-drawn="${copy.name}">${copy.html}</div>`).join('');
   return indexHtml
     .replace('</head>', `${style}</head>`)
     .replace(ROOT_ELEMENT, `<div id="drawn-login">${boxes}</div>${ROOT_ELEMENT}`);
 }
 
-const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+function isFontFace(rule: string): boolean {
+  return rule.startsWith('@font-face');
+}
+
+function fontFaces(rules: readonly string[]): string {
+  return rules.length === 0 ? '' : `<style id="page-fonts">${rules.join('\n')}</style>`;
+}
+
+/** The page for other addresses, with the same font faces declared in it. */
+export function withFontFaces(shellHtml: string, copies: readonly DrawnCopy[]): string {
+  const faces = [...new Set(copies.flatMap((copy) => copy.css).filter(isFontFace))];
+  return shellHtml.replace('</head>', `${fontFaces(faces)}</head>`);
+}
+
+const CLASS_ATTRIBUTE = /\bclass="([^"]*)"/g;
+const CLASS_SELECTOR = /\.(-?[_a-zA-Z][\w-]*)/g;
 
 /**
- * The page's scripts asked for once the drawn login has been painted, in their order. As tags,
- * the browser's preload scanner asks for them while it reads the page, and on a slow link their
- * 300 KB then share it with the little the first paint needs (the page, the icon font).
- * Inserted scripts that are not async run in the order they were inserted, as deferred ones
- * do. A tab opened in the background paints no frames, so a timer starts them there.
+ * The style rules the drawn copies can use, each once. react-native-web's sheet holds a rule
+ * for every style any rendered component has asked for; a rule whose selector names only
+ * classes that no drawn element carries is left out. Rules that name no class (the page's
+ * focus ring, the icon font's face) all stay.
  */
-export function loadScriptsAfterPaint(indexHtml: string): string {
-  const sources = [...indexHtml.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
-  if (sources.length === 0) throw new Error('index.html names no deferred scripts to load');
-  const loader =
-    `(function(){var s=${JSON.stringify(sources)},d=false;` +
-    'function go(){if(d)return;d=true;s.forEach(function(u){' +
-    "var e=document.createElement('script');e.src=u;e.async=false;document.body.appendChild(e);});}" +
-    'requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,500);})();';
-  let first = true;
-  return indexHtml.replace(DEFERRED_SCRIPT, () => {
-    if (!first) return '';
-    first = false;
-    return `<script>${loader}</script>`;
+export function usedRules(rules: readonly string[], html: readonly string[]): string[] {
+  const classes = new Set<string>();
+  for (const page of html) {
+    for (const match of page.matchAll(CLASS_ATTRIBUTE)) {
+      for (const name of match[1].split(/\s+/)) if (name) classes.add(name);
+    }
+  }
+  return [...new Set(rules)].filter((rule) => {
+    const selector = rule.slice(0, rule.indexOf('{'));
+    const named = [...selector.matchAll(CLASS_SELECTOR)].map((match) => match[1]);
+    return named.length === 0 || named.some((name) => classes.has(name));
   });
 }
 
@@ -206,7 +225,7 @@ export async function drawLogin(
   const indexFile = path.join(dir, 'index.html');
   const page = fs.readFileSync(indexFile, 'utf8');
   const copies = await drawCopies(dir, executablePath);
-  fs.writeFileSync(path.join(dir, DRAWN_PAGE_SHELL), page);
-  fs.writeFileSync(indexFile, loadScriptsAfterPaint(withDrawnLogin(page, copies)));
+  fs.writeFileSync(path.join(dir, DRAWN_PAGE_SHELL), withFontFaces(page, copies));
+  fs.writeFileSync(indexFile, withDrawnLogin(page, copies));
   return { drawn: true };
 }

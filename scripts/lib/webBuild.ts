@@ -33,13 +33,14 @@ export interface ExportOptions {
 }
 
 /**
- * Cut into eight: on a fast network the parts compile side by side and the login starts about
- * 50 ms sooner. The cut has a price behind brotli: the parts compress apart, about 30 KiB more
- * of the login's transfer (1.43x the blank app's against 1.30x whole), and Lighthouse's slow
- * phone paints the login later with it. 1 ships the entry whole (docs/performance.md has both
- * runs); until the login paints without waiting for its scripts, the cold load keeps the cut.
+ * Cut in two. On a fast network the parts compile side by side and the login starts sooner
+ * (eight parts measured about 20 ms better than one); behind brotli each part compresses apart,
+ * about 3 KiB more of the login's transfer per cut. Now that the login paints from the page
+ * itself (drawnLogin.ts), the bytes on a slow phone weigh more than the compile on a fast one,
+ * and two parts keep most of the side-by-side compile for 6 KiB. docs/performance.md has the
+ * figures of each count.
  */
-export const STARTUP_PARTS = 8;
+export const STARTUP_PARTS = 2;
 
 /**
  * Runs `expo export` offline. The CLI's chatter goes to a log file so that a green build stays

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,12 +7,7 @@ import zlib from 'node:zlib';
 import { prepareDelivery } from '../../scripts/lib/delivery';
 import { precompress } from '../../scripts/lib/precompress';
 import type { Sandbox } from '../src';
-import {
-  cacheControlFor,
-  contentSecurityPolicy,
-  readApiOrigins,
-  readScriptHashes,
-} from '../src/http/webDelivery';
+import { cacheControlFor, contentSecurityPolicy, readApiOrigins } from '../src/http/webDelivery';
 import { startTestSandbox } from './support';
 
 const SCRIPT = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
@@ -148,8 +142,7 @@ describe('the web build as the sandbox sends it', () => {
 });
 
 describe('a build whose page carries the drawn login', () => {
-  const LOADER = "(function(){document.title='started';})();";
-  const DRAWN = `<!doctype html><title>ZYMPA</title><div id="drawn-login">Sign In</div><script>${LOADER}</script>`;
+  const DRAWN = '<!doctype html><title>ZYMPA</title><div id="drawn-login">Sign In</div>';
   const SHELL = `<!doctype html><title>ZYMPA</title><script src="${SCRIPT}" defer></script>`;
   let sandbox: Sandbox;
   let webDir: string;
@@ -178,39 +171,6 @@ describe('a build whose page carries the drawn login', () => {
     expect(reply.status).toBe(200);
     expect(decoded(reply)).toBe(page);
     expect(reply.headers['cache-control']).toBe('no-cache');
-  });
-
-  it("admits the page's own inline script by its hash, and no other", async () => {
-    const reply = await get(sandbox, '/');
-    // The browser hashes the script element's text exactly as written.
-    const hash = crypto.createHash('sha256').update(LOADER).digest('base64');
-    const scriptSrc = String(reply.headers['content-security-policy'])
-      .split('; ')
-      .find((directive) => directive.startsWith('script-src '));
-    expect(scriptSrc).toBe(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}'`);
-  });
-});
-
-describe('readScriptHashes', () => {
-  const good = `sha256-${crypto.createHash('sha256').update('x').digest('base64')}`;
-  it.each([
-    { name: 'a hash', file: { scriptHashes: [good] }, hashes: [good] },
-    { name: 'none', file: {}, hashes: [] },
-    { name: 'not a list', file: { scriptHashes: good }, hashes: [] },
-    {
-      name: 'anything but a hash',
-      file: { scriptHashes: ["'unsafe-inline'", 'sha256-x', 7, `${good}' *`, good] },
-      hashes: [good],
-    },
-    { name: 'no file', file: null, hashes: [] },
-  ])('$name', ({ file, hashes }) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-hashes-'));
-    try {
-      if (file) fs.writeFileSync(path.join(dir, 'delivery.json'), JSON.stringify(file));
-      expect(readScriptHashes(dir)).toEqual(hashes);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
   });
 });
 

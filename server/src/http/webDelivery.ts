@@ -3,7 +3,6 @@
  * good when its name carries its content's hash, and with the headers that keep the page to
  * what the app itself loads and calls.
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -51,14 +50,11 @@ export function cacheControlFor(urlPath: string, contentType: string | undefined
  * into style elements and style attributes at run time, which only 'unsafe-inline' admits;
  * styles cannot run code.
  */
-export function contentSecurityPolicy(
-  apiOrigins: readonly string[],
-  scriptHashes: readonly string[] = [],
-): string {
+export function contentSecurityPolicy(apiOrigins: readonly string[]): string {
   const connect = ["'self'", ...apiOrigins.filter((origin) => origin !== 'self')];
   return [
     "default-src 'self'",
-    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self'",
@@ -72,61 +68,23 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
-export function securityHeaders(
-  apiOrigins: readonly string[],
-  scriptHashes: readonly string[] = [],
-): Record<string, string> {
+export function securityHeaders(apiOrigins: readonly string[]): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(apiOrigins, scriptHashes),
+    'Content-Security-Policy': contentSecurityPolicy(apiOrigins),
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': 'camera=(self)',
     'X-Content-Type-Options': 'nosniff',
   };
 }
 
-function readDelivery(root: string): unknown {
-  try {
-    return JSON.parse(fs.readFileSync(path.join(root, DELIVERY_FILE), 'utf8'));
-  } catch {
-    return null;
-  }
-}
-
-/** A CSP source for a script's text: its SHA-256, base64, as the browser computes it. */
-export function scriptHash(text: string): string {
-  return `sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}`;
-}
-
-/** Every inline script of a page (a script element without src), as written. */
-export function inlineScripts(html: string): string[] {
-  const scripts: string[] = [];
-  for (const match of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
-    if (!/\ssrc\s*=/i.test(match[1] ?? '')) scripts.push(match[2] ?? '');
-  }
-  return scripts;
-}
-
-const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
-
-/**
- * The hashes of the inline scripts the build wrote into its pages, which the policy admits
- * one by one; anything but a well-formed hash is left out.
- */
-export function readScriptHashes(root: string): string[] {
-  const parsed = readDelivery(root);
-  const hashes =
-    parsed !== null && typeof parsed === 'object' && 'scriptHashes' in parsed
-      ? parsed.scriptHashes
-      : undefined;
-  if (!Array.isArray(hashes)) return [];
-  return hashes.filter(
-    (hash): hash is string => typeof hash === 'string' && SCRIPT_HASH.test(hash),
-  );
-}
-
 /** The service origins the build in `root` was made for; none when it does not say. */
 export function readApiOrigins(root: string): string[] {
-  const parsed = readDelivery(root);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(path.join(root, DELIVERY_FILE), 'utf8'));
+  } catch {
+    return [];
+  }
   const apiBaseUrl =
     parsed !== null && typeof parsed === 'object' && 'apiBaseUrl' in parsed
       ? parsed.apiBaseUrl
@@ -155,7 +113,7 @@ export async function serveWebBuild(
   root: string,
   isApiPath: (urlPath: string) => boolean,
 ): Promise<void> {
-  const headers = securityHeaders(readApiOrigins(root), readScriptHashes(root));
+  const headers = securityHeaders(readApiOrigins(root));
   await app.register(fastifyStatic, {
     root,
     prefix: '/',

@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 import { dropDrawnLogin, placeCaret, readDrawnLogin } from '@/platform/drawnLogin';
 import { secureStore } from '@/platform/secureStore';
+import { preloadLandingScreens } from '@/screens/navigation/signedInScreens';
 import { LiveStatus, useAnnouncement } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
@@ -73,6 +74,7 @@ export function LoginScreen() {
   const attemptBiometricLogin = async (givenEmail?: string, givenPassword?: string) => {
     if (signingIn.current) return;
     signingIn.current = true;
+    preloadLandingScreens();
     try {
       const result = await biometrics.authenticate(BIOMETRIC_PROMPT);
       if (!result.success) {
@@ -110,6 +112,7 @@ export function LoginScreen() {
   // Removed in the same task as the screen is first drawn, before any paint or keystroke.
   useLayoutEffect(() => {
     dropDrawnLogin();
+    if (typedBeforeStart.current) preloadLandingScreens();
     const focused = drawn?.focused;
     if (focused) {
       placeCaret(focused.field === 'email' ? emailField.current : passwordField.current, focused);
@@ -158,6 +161,7 @@ export function LoginScreen() {
       return;
     }
     signingIn.current = true;
+    preloadLandingScreens();
     const remember = rememberMe;
     setErrorText('');
     setBusy(true);
@@ -230,6 +234,7 @@ export function LoginScreen() {
             accessibilityLabel="Email"
             value={email}
             onChangeText={(text) => {
+              preloadLandingScreens();
               setEmail(text);
               setErrorText('');
               // The remembered password belongs to the remembered e-mail: it is never sent
@@ -259,6 +264,7 @@ export function LoginScreen() {
             accessibilityLabel="Password"
             value={holdsRemembered ? REMEMBERED_STAND_IN : password}
             onChangeText={(text) => {
+              preloadLandingScreens();
               // Typing over the remembered password starts the person's own.
               setPassword(holdsRemembered ? typedOverStandIn(text) : text);
               setHoldsRemembered(false);

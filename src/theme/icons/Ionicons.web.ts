@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
-import * as Font from 'expo-font';
 
 import { decorative } from './decorative';
 import glyphMap from './glyphMap.json';
@@ -8,12 +7,28 @@ import glyphMap from './glyphMap.json';
  * The web's Ionicons: the same cut-down set as Ionicons.ts, drawn at once. The package's set
  * draws nothing until expo-font says the font is in and then draws every icon again; a
  * browser needs neither, since it shows the glyphs itself once the font face has loaded.
- * The face is declared (and its fetch started) as soon as this module runs.
+ *
+ * The build declares the face in the page itself (scripts/lib/drawnLogin.ts), so the browser
+ * fetches the font with the page. A page without it (a build on a machine with no browser to
+ * draw the login) has the face declared here, by expo-font, which then loads on its own.
  */
+const FAMILY = 'ionicons';
 const font = require('../../../assets/fonts/Ionicons-subset.ttf');
 
-Font.loadAsync({ ionicons: font }).catch((error: unknown) => {
-  console.warn('Icon font did not load:', error);
-});
+function pageDeclaresFace(): boolean {
+  let declared = false;
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === FAMILY) declared = true;
+  });
+  return declared;
+}
 
-export default decorative(createIconSet(glyphMap, 'ionicons', null));
+if (!pageDeclaresFace()) {
+  import('expo-font')
+    .then((Font) => Font.loadAsync({ [FAMILY]: font }))
+    .catch((error: unknown) => {
+      console.warn('Icon font did not load:', error);
+    });
+}
+
+export default decorative(createIconSet(glyphMap, FAMILY, null));
