@@ -34,13 +34,13 @@ test.describe('the login drawn into the page', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const scripts = await holdScripts(page);
 
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    // The scripts are deferred, so the page's DOMContentLoaded waits for them too.
+    await page.goto('/', { waitUntil: 'commit' });
     const drawn = page.locator('#drawn-login');
     // One copy fits the window; the other is not shown and not in the accessibility tree.
     await expect(drawn.getByRole('button', { name: 'Sign In' })).toHaveCount(1);
     await expect(drawn.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await expect(drawn.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-    // The scripts are asked for once it has been painted.
     await expect.poll(scripts.count).toBeGreaterThan(0);
     await lookAt(page, 'drawn-login', testInfo);
 
@@ -56,6 +56,21 @@ test.describe('the login drawn into the page', () => {
 
     await expect(drawn).toHaveCount(0);
     await expect(page.locator('#drawn-login-style')).toHaveCount(0);
+    // The app's screen takes the copy's place: nothing on the page moved when it did.
+    const shifted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            resolve(
+              list
+                .getEntries()
+                .reduce((sum, entry) => sum + (entry as unknown as { value: number }).value, 0),
+            );
+          }).observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => resolve(0), 500);
+        }),
+    );
+    expect(shifted).toBeLessThan(0.01);
     // "/" still ends on the login by a replace: no entry was added for the start route.
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => history.length)).toBe(entries);
@@ -84,7 +99,7 @@ test.describe('the login drawn into the page', () => {
 
     const next = await context.newPage();
     const scripts = await holdScripts(next);
-    await next.goto('/', { waitUntil: 'domcontentloaded' });
+    await next.goto('/', { waitUntil: 'commit' });
     await expect(
       next.locator('#drawn-login').getByRole('button', { name: 'Sign In' }),
     ).toBeVisible();
@@ -102,7 +117,6 @@ test.describe('the login drawn into the page', () => {
     test(`${name} opens without the drawn login`, async ({ context }) => {
       const page = await context.newPage();
       const scripts = await holdScripts(page);
-      // Its scripts are deferred tags, which hold the page's DOMContentLoaded back.
       await page.goto(address, { waitUntil: 'commit' });
       await expect.poll(scripts.count).toBeGreaterThan(0);
       await expect(page.locator('#drawn-login')).toHaveCount(0);

@@ -36,7 +36,7 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
  * index.html with the drawn copies ahead of the app's root: each copy in a box of its own that
- * fills the window as the root does, shown only at its widths.
+ * covers the window, as the root fills it, shown only at its widths.
  */
 export function withDrawnLogin(indexHtml: string, copies: readonly DrawnCopy[]): string {
   if (!indexHtml.includes(ROOT_ELEMENT)) {
@@ -47,7 +47,10 @@ export function withDrawnLogin(indexHtml: string, copies: readonly DrawnCopy[]):
     copies.map((copy) => copy.html),
   );
   const layout = [
-    '#drawn-login,#drawn-login>div{display:flex;flex:1;height:100%}',
+    // Over the app's root, not above it in the flow: whatever the app draws into the root before
+    // the login takes over stays where it is when the copy goes, so nothing shifts.
+    '#drawn-login{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex}',
+    '#drawn-login>div{display:flex;flex:1}',
     ...copies.map((copy) => {
       const width = DRAWN_WIDTHS.find((each) => each.name === copy.name);
       if (!width) throw new Error(`No width is drawn for "${copy.name}"`);

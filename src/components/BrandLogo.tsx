@@ -1,14 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import {
-  MARK_PATHS,
-  MARK_SQUARES,
-  MARK_STROKE,
-  markStyles,
-  tileStyle,
-  type BrandLogoProps,
-} from './brandMark';
+import { markShapes, markStyles, tileStyle, type BrandLogoProps } from './brandMark';
 
 export type { BrandLogoProps } from './brandMark';
 
@@ -24,12 +17,7 @@ export function BrandLogo({ size = 40, iconScale = 0.6, style }: BrandLogoProps)
       style={[markStyles.container, tileStyle(size), style]}
     >
       <Svg width={drawing} height={drawing} viewBox="0 0 24 24" fill="none">
-        {MARK_SQUARES.map((square) => (
-          <Rect key={`${square.x},${square.y}`} {...square} {...MARK_STROKE} />
-        ))}
-        {MARK_PATHS.map((d) => (
-          <Path key={d} d={d} {...MARK_STROKE} />
-        ))}
+        {markShapes(Rect, Path)}
       </Svg>
     </View>
   );

@@ -1,13 +1,6 @@
 import { View } from 'react-native';
 
-import {
-  MARK_PATHS,
-  MARK_SQUARES,
-  MARK_STROKE,
-  markStyles,
-  tileStyle,
-  type BrandLogoProps,
-} from './brandMark';
+import { markShapes, markStyles, tileStyle, type BrandLogoProps } from './brandMark';
 
 export type { BrandLogoProps } from './brandMark';
 
@@ -21,12 +14,7 @@ export function BrandLogo({ size = 40, iconScale = 0.6, style }: BrandLogoProps)
   return (
     <View aria-hidden style={[markStyles.container, tileStyle(size), style]}>
       <svg width={drawing} height={drawing} viewBox="0 0 24 24" fill="none" focusable="false">
-        {MARK_SQUARES.map((square) => (
-          <rect key={`${square.x},${square.y}`} {...square} {...MARK_STROKE} />
-        ))}
-        {MARK_PATHS.map((d) => (
-          <path key={d} d={d} {...MARK_STROKE} />
-        ))}
+        {markShapes('rect', 'path')}
       </svg>
     </View>
   );

@@ -1,3 +1,4 @@
+import { createElement, type ElementType } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/theme';
@@ -48,4 +49,17 @@ export const markStyles = StyleSheet.create({
 /** The tile's box for a mark of `size`. */
 export function tileStyle(size: number) {
   return { width: size, height: size, borderRadius: size * 0.3 };
+}
+
+/**
+ * The mark's shapes, drawn by the given elements: react-native-svg's on Android, the
+ * browser's own `rect` and `path` on the web.
+ */
+export function markShapes(rect: ElementType, path: ElementType) {
+  return [
+    ...MARK_SQUARES.map((square) =>
+      createElement(rect, { key: `${square.x},${square.y}`, ...square, ...MARK_STROKE }),
+    ),
+    ...MARK_PATHS.map((d) => createElement(path, { key: d, d, ...MARK_STROKE })),
+  ];
 }
