@@ -15,12 +15,26 @@ import glyphMap from './glyphMap.json';
 const FAMILY = 'ionicons';
 const font = require('../../../assets/fonts/Ionicons-subset.ttf');
 
+// Read from the page's style sheets: the browser adds their faces to document.fonts only once
+// it has computed the page's style, which the scripts may run ahead of.
 function pageDeclaresFace(): boolean {
-  let declared = false;
-  document.fonts.forEach((face) => {
-    if (face.family.replace(/["']/g, '') === FAMILY) declared = true;
-  });
-  return declared;
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // a sheet of another origin cannot be read, and is not the page's own
+    }
+    for (const rule of Array.from(rules)) {
+      if (
+        rule instanceof CSSFontFaceRule &&
+        rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim() === FAMILY
+      ) {
+        return true;
+      }
+    }
+  }
+  return false;
 }
 
 if (!pageDeclaresFace()) {
