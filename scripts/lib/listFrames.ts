@@ -186,6 +186,8 @@ export async function measureOne(
 }
 
 async function signIn(page: Page, email: string, password: string, submit: () => Promise<void>) {
+  // The page opens on a login drawn into it; the app's own form is there once it has taken over.
+  await page.waitForFunction(() => document.getElementById('drawn-login') === null);
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await submit();
