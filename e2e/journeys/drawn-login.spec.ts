@@ -52,6 +52,18 @@ test.describe('the login drawn into the page', () => {
     await password.press('ArrowLeft');
     const entries = await page.evaluate(() => history.length);
 
+    // The login's icons come from their own small cut of the font; the whole font is asked
+    // for once the person signs in.
+    const fonts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1))
+          .filter((name) => name.endsWith('.ttf'))
+          .map((name) => name.replace(/\..*/, '')),
+      );
+    await expect.poll(fonts).toEqual(['Ionicons-login']);
+
     await scripts.release();
 
     await expect(drawn).toHaveCount(0);
@@ -86,6 +98,7 @@ test.describe('the login drawn into the page', () => {
 
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+    await expect.poll(fonts).toEqual(['Ionicons-login', 'Ionicons-subset']);
     expect(errors).toEqual([]);
   });
 

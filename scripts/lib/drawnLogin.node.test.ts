@@ -1,4 +1,4 @@
-import { usedRules, withDrawnLogin, withFontFaces } from './drawnLogin';
+import { splitIconFace, usedRules, withDrawnLogin, withFontFaces } from './drawnLogin';
 
 const PAGE =
   '<html><head><title>ZYMPA</title></head><body><div id="root"></div>' +
@@ -56,5 +56,36 @@ describe('usedRules', () => {
   ])('$name: kept is $kept', ({ rule, kept }) => {
     const html = ['<div class="r-1 css-x"><input class="r-2"></div>'];
     expect(usedRules([rule], html)).toEqual(kept ? [rule] : []);
+  });
+});
+
+describe('splitIconFace', () => {
+  const FULL = '@font-face { font-family: ionicons; src: url("/f/Ionicons-subset.ab.ttf"); }';
+  const written: { url: string; codes: readonly number[] }[] = [];
+  const writer = (url: string, codes: readonly number[]) => {
+    written.push({ url, codes });
+    return '/f/Ionicons-login.cd.ttf';
+  };
+  beforeEach(() => written.splice(0));
+
+  it("declares the whole font first and the login's glyphs last, by their code points", () => {
+    expect(splitIconFace(FULL, [0xf434, 0xf112], writer)).toEqual([
+      FULL,
+      '@font-face { font-family: ionicons; src: url("/f/Ionicons-login.cd.ttf"); unicode-range: U+F112, U+F434; }',
+    ]);
+    expect(written).toEqual([{ url: '/f/Ionicons-subset.ab.ttf', codes: [0xf434, 0xf112] }]);
+  });
+
+  it.each([
+    { name: 'no login glyphs', rule: FULL, codes: [], write: writer },
+    {
+      name: 'a face of no font file',
+      rule: '@font-face { font-family: x; src: local("X"); }',
+      codes: [0xf112],
+      write: writer,
+    },
+    { name: 'a font file that is not there', rule: FULL, codes: [0xf112], write: () => null },
+  ])('$name: the rule stays as it was', ({ rule, codes, write }) => {
+    expect(splitIconFace(rule, codes, write)).toEqual([rule]);
   });
 });

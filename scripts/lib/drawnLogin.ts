@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -6,6 +7,8 @@ import { chromium } from '@playwright/test';
 
 import { DRAWN_PAGE_SHELL } from '../../server/src/http/webDelivery';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { subsetFont } from './fontSubset';
+import { iconNamesIn } from './iconNames';
 
 /**
  * The login drawn into the page at build time, so that a slow phone shows the form as soon as
@@ -74,6 +77,63 @@ function isFontFace(rule: string): boolean {
 
 function fontFaces(rules: readonly string[]): string {
   return rules.length === 0 ? '' : `<style id="page-fonts">${rules.join('\n')}</style>`;
+}
+
+const FACE_SOURCE = /src:\s*url\("([^"]+\.ttf)"\)/;
+/** The private-use plane, where the icon font keeps its glyphs. */
+const ICON_CHARACTER = /[\uE000-\uF8FF]/gu;
+
+/**
+ * The icon font split in two for the login: a face of the few glyphs the sign-in screens draw,
+ * declared last with their code points as its range, so a page of only those glyphs fetches
+ * that small file; and the whole font, declared first for every other glyph, fetched once a
+ * screen draws one. A face whose file it cannot find, or no login glyph, leaves the rule as
+ * it was.
+ */
+export function splitIconFace(
+  rule: string,
+  loginCodePoints: readonly number[],
+  writeLoginFont: (fullUrl: string, codePoints: readonly number[]) => string | null,
+): string[] {
+  const source = FACE_SOURCE.exec(rule);
+  if (!source || loginCodePoints.length === 0) return [rule];
+  const loginUrl = writeLoginFont(source[1], loginCodePoints);
+  if (!loginUrl) return [rule];
+  const range = [...loginCodePoints]
+    .sort((a, b) => a - b)
+    .map((code) => `U+${code.toString(16).toUpperCase()}`)
+    .join(', ');
+  const login = rule
+    .replace(source[0], `src: url("${loginUrl}")`)
+    .replace(/\s*\}\s*$/, ` unicode-range: ${range}; }`);
+  return [rule, login];
+}
+
+/** The icon glyphs the sign-in screens can draw: those drawn, and those their source names. */
+function loginCodePoints(projectRoot: string, copies: readonly DrawnCopy[]): number[] {
+  const glyphs: Record<string, number> = JSON.parse(
+    fs.readFileSync(path.join(projectRoot, 'src', 'theme', 'icons', 'glyphMap.json'), 'utf8'),
+  );
+  const named = iconNamesIn(path.join(projectRoot, 'src', 'screens', 'auth'), glyphs).map(
+    (name) => glyphs[name],
+  );
+  const drawn = copies.flatMap((copy) =>
+    [...copy.html.matchAll(ICON_CHARACTER)].map((match) => match[0].codePointAt(0) ?? 0),
+  );
+  return [...new Set([...named, ...drawn])];
+}
+
+/** Writes the login's cut of the font beside the whole one, named by its content like it. */
+function loginFontWriter(dir: string) {
+  return (fullUrl: string, codePoints: readonly number[]): string | null => {
+    const full = path.join(dir, fullUrl);
+    if (!fs.existsSync(full)) return null;
+    const font = subsetFont(fs.readFileSync(full), codePoints);
+    const digest = crypto.createHash('md5').update(font).digest('hex');
+    const url = path.posix.join(path.posix.dirname(fullUrl), `Ionicons-login.${digest}.ttf`);
+    fs.writeFileSync(path.join(dir, url), font);
+    return url;
+  };
 }
 
 /** The page for other addresses, with the same font faces declared in it. */
@@ -218,6 +278,7 @@ async function drawCopies(dir: string, executablePath: string): Promise<DrawnCop
  */
 export async function drawLogin(
   dir: string,
+  projectRoot: string,
 ): Promise<{ drawn: true } | { drawn: false; why: string }> {
   let executablePath: string;
   try {
@@ -227,7 +288,19 @@ export async function drawLogin(
   }
   const indexFile = path.join(dir, 'index.html');
   const page = fs.readFileSync(indexFile, 'utf8');
-  const copies = await drawCopies(dir, executablePath);
+  const drawnCopies = await drawCopies(dir, executablePath);
+  const codePoints = loginCodePoints(projectRoot, drawnCopies);
+  const writeLoginFont = loginFontWriter(dir);
+  // Each copy carries the same face rules; each is split once.
+  const faces = new Map<string, string[]>();
+  const copies = drawnCopies.map((copy) => ({
+    ...copy,
+    css: copy.css.flatMap((rule) => {
+      if (!isFontFace(rule)) return [rule];
+      if (!faces.has(rule)) faces.set(rule, splitIconFace(rule, codePoints, writeLoginFont));
+      return faces.get(rule) ?? [rule];
+    }),
+  }));
   fs.writeFileSync(path.join(dir, DRAWN_PAGE_SHELL), withFontFaces(page, copies));
   fs.writeFileSync(indexFile, withDrawnLogin(page, copies));
   return { drawn: true };

@@ -57,7 +57,7 @@ export async function exportBundle(options: ExportOptions): Promise<void> {
   const parts = options.startupParts ?? STARTUP_PARTS;
   if (options.platform === 'web' && parts > 1) splitStartupScript(options.outDir, parts);
   if (options.platform === 'web' && (options.drawnLogin ?? options.projectRoot === undefined)) {
-    const result = await drawLogin(options.outDir);
+    const result = await drawLogin(options.outDir, options.projectRoot ?? REPO_ROOT);
     if (!result.drawn) console.warn(`The login is not drawn into the page: ${result.why}`);
   }
   const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;

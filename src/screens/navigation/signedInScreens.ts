@@ -4,6 +4,8 @@
  * Home and the console overview, where sign-in lands, are fetched as soon as the person
  * starts to sign in (see preloadLandingScreens), so the first page carries neither.
  */
+import { preloadIcons } from '@/theme/icons/preloadIcons';
+
 import { lazyScreen } from './lazyScreen';
 
 export const HomeRoute = lazyScreen(() =>
@@ -56,12 +58,13 @@ export const consoleScreens = [
 ];
 
 /**
- * Fetches the screens a sign-in lands on. Called when the person starts typing and again when
+ * Fetches the screens a sign-in lands on, and the icons they draw. Called when the person starts typing and again when
  * a sign-in starts (a remembered account may sign in without a keystroke): the fetch runs while
  * the service checks the password, so the landing does not wait for it. Once is enough; a
  * failed fetch is tried again by the next call, or by the screen itself.
  */
 export function preloadLandingScreens(): void {
+  preloadIcons();
   for (const screen of [HomeRoute, AdminOverviewRoute])
     void screen.preload().catch(() => undefined);
 }
