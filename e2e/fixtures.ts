@@ -12,6 +12,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { appHasTakenOver } from '../scripts/lib/drawnLogin';
 import { sandboxSettings, type DemoEmail } from '../scripts/lib/sandbox';
 import { harnessEnv } from './support/harnessEnv';
 import { sandboxTool } from './support/sandboxTool';
@@ -127,24 +128,19 @@ function reportCspViolations(context: BrowserContext, into: string[]): void {
 
 /**
  * The page opens on a login drawn into it before the scripts run; the app takes it over once
- * they have. A journey speaks to the app, so each navigation waits for that moment: before it,
- * the drawn copies (one per width, one of them hidden) would answer to the same labels.
+ * they have. A journey speaks to the app, so each navigation waits for that moment.
  */
-async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('drawn-login') === null);
-}
-
 function waitingForTheApp(page: Page): Page {
   const goto = page.goto.bind(page);
   const reload = page.reload.bind(page);
   page.goto = (async (...args: Parameters<Page['goto']>) => {
     const response = await goto(...args);
-    await appStarted(page);
+    await appHasTakenOver(page);
     return response;
   }) as Page['goto'];
   page.reload = (async (...args: Parameters<Page['reload']>) => {
     const response = await reload(...args);
-    await appStarted(page);
+    await appHasTakenOver(page);
     return response;
   }) as Page['reload'];
   return page;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { DRAWN_PAGE_SHELL } from '../../server/src/http/webDelivery';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -32,6 +32,14 @@ export interface DrawnCopy {
   name: (typeof DRAWN_WIDTHS)[number]['name'];
   html: string;
   css: string[];
+}
+
+/**
+ * Waits until the app has taken the drawn login over. Before that the page holds two copies of
+ * the form (one hidden), answering to the same labels as the app's own, and inert.
+ */
+export async function appHasTakenOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('drawn-login') === null);
 }
 
 /** Marks where index.html names the root element the app renders into. */

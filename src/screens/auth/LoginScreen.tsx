@@ -53,7 +53,7 @@ export function LoginScreen() {
   const emailField = useRef<TextInput>(null);
   // What was typed before the scripts ran is the person's: the remembered account does not
   // replace it.
-  const typedBeforeStart = useRef(drawn !== null && (drawn.email !== '' || drawn.password !== ''));
+  const typedBeforeStart = drawn !== null && (drawn.email !== '' || drawn.password !== '');
   const [rememberMe, setRememberMe] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [credentialsStored, setCredentialsStored] = useState(false);
@@ -112,12 +112,12 @@ export function LoginScreen() {
   // Removed in the same task as the screen is first drawn, before any paint or keystroke.
   useLayoutEffect(() => {
     dropDrawnLogin();
-    if (typedBeforeStart.current) preloadLandingScreens();
+    if (typedBeforeStart) preloadLandingScreens();
     const focused = drawn?.focused;
     if (focused) {
       placeCaret(focused.field === 'email' ? emailField.current : passwordField.current, focused);
     }
-  }, [drawn]);
+  }, [drawn, typedBeforeStart]);
 
   // The start-up check runs once per creation of the screen.
   useEffect(() => {
@@ -140,7 +140,7 @@ export function LoginScreen() {
         setCredentialsStored(true);
         if (!remembered) return;
         setRememberMe(true);
-        if (typedBeforeStart.current) return;
+        if (typedBeforeStart) return;
         setEmail(storedEmail);
         rememberedPassword.current = storedPassword;
         setHoldsRemembered(true);
