@@ -12,6 +12,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { appHasTakenOver } from '../scripts/lib/drawnLogin';
 import { sandboxSettings, type DemoEmail } from '../scripts/lib/sandbox';
 import { harnessEnv } from './support/harnessEnv';
 import { sandboxTool } from './support/sandboxTool';
@@ -125,7 +126,31 @@ function reportCspViolations(context: BrowserContext, into: string[]): void {
   });
 }
 
+/**
+ * The page opens on a login drawn into it before the scripts run; the app takes it over once
+ * they have. A journey speaks to the app, so each navigation waits for that moment.
+ */
+function waitingForTheApp(page: Page): Page {
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = (async (...args: Parameters<Page['goto']>) => {
+    const response = await goto(...args);
+    await appHasTakenOver(page);
+    return response;
+  }) as Page['goto'];
+  page.reload = (async (...args: Parameters<Page['reload']>) => {
+    const response = await reload(...args);
+    await appHasTakenOver(page);
+    return response;
+  }) as Page['reload'];
+  return page;
+}
+
 export const test = base.extend<Fixtures>({
+  page: async ({ page }, provide) => {
+    await provide(waitingForTheApp(page));
+  },
+
   // The port is chosen when the run starts, so the address cannot live in the config file.
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, provide) => {
@@ -163,7 +188,7 @@ export const test = base.extend<Fixtures>({
       browsers.push(browser);
       const context = await browser.newContext({ viewport, baseURL, permissions: ['camera'] });
       reportCspViolations(context, cspViolations);
-      return { context, page: await context.newPage() };
+      return { context, page: waitingForTheApp(await context.newPage()) };
     });
     await Promise.all(browsers.map((browser) => browser.close()));
     fs.rmSync(videoDir, { recursive: true, force: true });

@@ -94,8 +94,10 @@ async function buildSide(side: Side, logDir: string): Promise<number> {
       projectRoot: side.projectRoot,
       env,
       logFile: path.join(logDir, `${side.name}-web.log`),
-      // The baseline is what Expo makes of a blank app; the app's build cuts its entry.
+      // The baseline is what Expo makes of a blank app; the app's build cuts its entry and
+      // draws its login into the page, as every other build of the app does.
       startupParts: side.name === 'app' ? undefined : 1,
+      drawnLogin: side.name === 'app',
     }),
     buildAndroidRelease({
       projectRoot: side.projectRoot,

@@ -48,8 +48,10 @@ function watcherScript(marker: string): string {
     return true;
   };
   const found = () => {
-    if (!document.body) return false;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // The app's own screen: a login drawn into the page before the scripts run does not count.
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let text = walker.nextNode(); text; text = walker.nextNode()) {
       if (text.nodeValue.trim() === marker && text.parentElement && shown(text.parentElement)) return true;
     }

@@ -1,6 +1,7 @@
 import { chromium, type Page, type Route } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from './chromium';
+import { appHasTakenOver } from './drawnLogin';
 
 /**
  * How long a list screen takes from its data's arrival to a laid-out frame that shows it.
@@ -186,6 +187,7 @@ export async function measureOne(
 }
 
 async function signIn(page: Page, email: string, password: string, submit: () => Promise<void>) {
+  await appHasTakenOver(page);
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await submit();

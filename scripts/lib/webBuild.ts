@@ -6,6 +6,7 @@ import path from 'node:path';
 import { filesEndingIn } from './bundleSizes';
 import { EXPO_CLI, REPO_ROOT } from './paths';
 import { prepareDelivery } from './delivery';
+import { drawLogin } from './drawnLogin';
 import { splitStartupScript } from './startupScripts';
 
 export type ExportPlatform = 'web' | 'android';
@@ -27,16 +28,19 @@ export interface ExportOptions {
    * wrote it, which the bench's blank baseline app gets.
    */
   startupParts?: number;
+  /** Whether the login is drawn into index.html (see drawnLogin.ts); the app's web exports are. */
+  drawnLogin?: boolean;
 }
 
 /**
- * Cut into eight: on a fast network the parts compile side by side and the login starts about
- * 50 ms sooner. The cut has a price behind brotli: the parts compress apart, about 30 KiB more
- * of the login's transfer (1.43x the blank app's against 1.30x whole), and Lighthouse's slow
- * phone paints the login later with it. 1 ships the entry whole (docs/performance.md has both
- * runs); until the login paints without waiting for its scripts, the cold load keeps the cut.
+ * Cut in two. On a fast network the parts compile side by side and the login starts sooner
+ * (eight parts measured about 20 ms better than one); behind brotli each part compresses apart,
+ * about 3 KiB more of the login's transfer per cut. Now that the login paints from the page
+ * itself (drawnLogin.ts), the bytes on a slow phone weigh more than the compile on a fast one,
+ * and two parts keep most of the side-by-side compile for 6 KiB. docs/performance.md has the
+ * figures of each count.
  */
-export const STARTUP_PARTS = 8;
+export const STARTUP_PARTS = 2;
 
 /**
  * Runs `expo export` offline. The CLI's chatter goes to a log file so that a green build stays
@@ -52,6 +56,10 @@ export async function exportBundle(options: ExportOptions): Promise<void> {
   await runExport(options);
   const parts = options.startupParts ?? STARTUP_PARTS;
   if (options.platform === 'web' && parts > 1) splitStartupScript(options.outDir, parts);
+  if (options.platform === 'web' && (options.drawnLogin ?? options.projectRoot === undefined)) {
+    const result = await drawLogin(options.outDir, options.projectRoot ?? REPO_ROOT);
+    if (!result.drawn) console.warn(`The login is not drawn into the page: ${result.why}`);
+  }
   const apiBaseUrl = options.env?.EXPO_PUBLIC_API_BASE_URL;
   if (options.platform === 'web') await prepareDelivery(options.outDir, apiBaseUrl);
   if (options.platform === 'web' && apiBaseUrl && !bundleMentions(options.outDir, apiBaseUrl)) {

@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { installErrorHandler } from './http/errors';
 import { formatSchemaError } from './http/validation';
-import { serveWebBuild } from './http/webDelivery';
+import { DRAWN_PAGE_SHELL, opensOnLogin, serveWebBuild } from './http/webDelivery';
 import { expireOverduePayments } from './payments';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -124,7 +124,12 @@ export async function buildApp(ctx: Context, options: AppOptions): Promise<Fasti
       !isApiPath(urlPath) &&
       !lastSegment.includes('.')
     ) {
-      return reply.type('text/html').sendFile('index.html');
+      // index.html may carry the drawn login, which only the login's address may show.
+      const page =
+        opensOnLogin(urlPath) || !fs.existsSync(path.join(staticRoot, DRAWN_PAGE_SHELL))
+          ? 'index.html'
+          : DRAWN_PAGE_SHELL;
+      return reply.type('text/html').sendFile(page);
     }
     return reply.code(404).send({ error: { message: 'Not found' } });
   });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { prepareDelivery } from '../../scripts/lib/delivery';
 import { precompress } from '../../scripts/lib/precompress';
 import type { Sandbox } from '../src';
 import { cacheControlFor, contentSecurityPolicy, readApiOrigins } from '../src/http/webDelivery';
@@ -137,6 +138,39 @@ describe('the web build as the sandbox sends it', () => {
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(reply.headers['content-security-policy']).toBeUndefined();
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('a build whose page carries the drawn login', () => {
+  const DRAWN = '<!doctype html><title>ZYMPA</title><div id="drawn-login">Sign In</div>';
+  const SHELL = `<!doctype html><title>ZYMPA</title><script src="${SCRIPT}" defer></script>`;
+  let sandbox: Sandbox;
+  let webDir: string;
+
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zympa-drawn-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), DRAWN);
+    fs.writeFileSync(path.join(webDir, 'shell.html'), SHELL);
+    await prepareDelivery(webDir, 'https://api.zympa.example/api/v1');
+    sandbox = await startTestSandbox({}, { staticDir: webDir });
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    { name: 'the start route', url: '/', page: DRAWN },
+    { name: 'the login', url: '/login', page: DRAWN },
+    { name: 'the login with a query', url: '/login?next=1', page: DRAWN },
+    { name: 'registration', url: '/register', page: SHELL },
+    { name: 'a signed-in route', url: '/history', page: SHELL },
+    { name: 'an unknown route', url: '/no-such-page', page: SHELL },
+  ])('$name is answered with the page that opens on it', async ({ url, page }) => {
+    const reply = await get(sandbox, url, { 'accept-encoding': 'gzip' });
+    expect(reply.status).toBe(200);
+    expect(decoded(reply)).toBe(page);
+    expect(reply.headers['cache-control']).toBe('no-cache');
   });
 });
 

@@ -8,6 +8,7 @@ import type {
   BiometricsModule,
   CameraModule,
   ClipboardModule,
+  DrawnLoginModule,
   EscapeKeyModule,
   ImagePickerModule,
   KeyboardModule,
@@ -68,4 +69,7 @@ export type PlatformConformance = [
 
   Conforms<typeof import('./keyboard'), KeyboardModule>,
   Conforms<typeof import('./keyboard.web'), KeyboardModule>,
+
+  Conforms<typeof import('./drawnLogin'), DrawnLoginModule>,
+  Conforms<typeof import('./drawnLogin.web'), DrawnLoginModule>,
 ];

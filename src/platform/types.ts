@@ -250,3 +250,20 @@ export interface EscapeKeyModule {
   /** Calls `onEscape` on the Escape key while `enabled` (web); nothing on Android. */
   useEscapeKey(enabled: boolean, onEscape: () => void): void;
 }
+
+/** What a person typed into the login drawn in the page before the app's scripts had run. */
+export interface DrawnLoginInput {
+  email: string;
+  password: string;
+  /** The field that had the focus, with its caret or selection. */
+  focused: { field: 'email' | 'password'; start: number; end: number } | null;
+}
+
+export interface DrawnLoginModule {
+  /** What was typed into the drawn login; null when the page has none. Changes nothing. */
+  readDrawnLogin(): DrawnLoginInput | null;
+  /** Removes the drawn login. */
+  dropDrawnLogin(): void;
+  /** Focuses the app's own field with the caret where the drawn one had it. */
+  placeCaret(field: unknown, at: { start: number; end: number }): void;
+}

@@ -15,6 +15,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  */
 export const DELIVERY_FILE = 'delivery.json';
 
+/**
+ * Written beside index.html by the build when index.html carries the drawn login: the page
+ * without it, for every address that does not open on the login.
+ */
+export const DRAWN_PAGE_SHELL = 'shell.html';
+
+/** The addresses a fresh page load ends on the login from: the start route and the login's. */
+export function opensOnLogin(urlPath: string): boolean {
+  return urlPath === '/' || urlPath === '/login' || urlPath === '/login/';
+}
+
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 /** The tab icon: a stale one harms nobody, and the browser asks for it on every visit. */

@@ -1,1 +1,1 @@
-export { AdminDashboardScreen as default } from '@/screens/admin/AdminDashboardScreen';
+export { AdminOverviewRoute as default } from '@/screens/navigation/signedInScreens';

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/screens/home/HomeScreen';
+export { HomeRoute as default } from '@/screens/navigation/signedInScreens';

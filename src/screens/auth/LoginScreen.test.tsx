@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { router } from 'expo-router';
 import { AccessibilityInfo } from 'react-native';
 
+import { placeCaret, readDrawnLogin } from '@/platform/drawnLogin';
 import { fakeAlerts, fakeBiometrics, fakeSecureStore } from '@/platform/testing';
 import type { SecureStoreKey } from '@/platform/types';
 import { useAuthStore } from '@/store/authStore';
@@ -21,6 +22,11 @@ import {
 } from './authTestKit';
 
 jest.mock('@/store/endpoints', () => ({ postLogin: jest.fn(), postRegister: jest.fn() }));
+jest.mock('@/platform/drawnLogin', () => ({
+  readDrawnLogin: jest.fn(() => null),
+  dropDrawnLogin: jest.fn(),
+  placeCaret: jest.fn(),
+}));
 
 const mockedLogin = jest.mocked(postLogin);
 
@@ -203,6 +209,51 @@ describe('LoginScreen at start', () => {
     await signInWith('siti@example.bn', 'Typed#Pass1');
     await waitFor(() => expect(rendered.getSegments()[0]).toBe('(tabs)'));
     warn.mockRestore();
+  });
+});
+
+describe("what was typed into the page's drawn login before the scripts ran", () => {
+  const mockedTake = jest.mocked(readDrawnLogin);
+  afterEach(() => mockedTake.mockReturnValue(null));
+
+  it.each([
+    { name: 'no account remembered', entries: {} },
+    {
+      name: 'a remembered account with biometrics on',
+      entries: { ...REMEMBERED, zympa_bio_enabled: 'true' },
+    },
+  ])('$name: the typed e-mail and password stay, and sign in', async ({ entries }) => {
+    mockedTake.mockReturnValue({
+      email: 'amin@example.bn',
+      password: 'Typed#Pass9',
+      focused: { field: 'password', start: 3, end: 3 },
+    });
+    await openLogin(entries);
+
+    expect(emailField()).toHaveDisplayValue('amin@example.bn');
+    expect(passwordField()).toHaveDisplayValue('Typed#Pass9');
+    // The remembered account neither replaces what was typed nor prompts over it.
+    expect(device.prompts()).toHaveLength(0);
+    expect(jest.mocked(placeCaret)).toHaveBeenLastCalledWith(expect.anything(), {
+      field: 'password',
+      start: 3,
+      end: 3,
+    });
+    await userEvent.setup().press(signInButton());
+    expect(mockedLogin).toHaveBeenCalledWith({
+      identifier: 'amin@example.bn',
+      password: 'Typed#Pass9',
+    });
+  });
+
+  it('an untouched drawn form leaves the remembered account to fill the form', async () => {
+    mockedTake.mockReturnValue({ email: '', password: '', focused: null });
+    fakeBiometrics.queueResult({ success: false, error: 'user_cancel' });
+    await openLogin({ ...REMEMBERED, zympa_bio_enabled: 'true' });
+
+    expect(emailField()).toHaveDisplayValue('siti@example.bn');
+    expect(passwordField()).toHaveDisplayValue(REMEMBERED_STAND_IN);
+    expect(device.prompts()).toHaveLength(1);
   });
 });
 

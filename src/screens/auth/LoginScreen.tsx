@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { Button } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
+import { dropDrawnLogin, placeCaret, readDrawnLogin } from '@/platform/drawnLogin';
 import { secureStore } from '@/platform/secureStore';
+import { preloadLandingScreens } from '@/screens/navigation/signedInScreens';
 import { LiveStatus, useAnnouncement } from '@/screens/shared/spoken';
 import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
@@ -37,14 +39,21 @@ async function storedText(
 export function LoginScreen() {
   const router = useRouter();
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // What the person typed into the page's drawn login before the scripts had run (web), read
+  // as the screen first renders; the copy goes when it first lays out, in the same task.
+  const [drawn] = useState(readDrawnLogin);
+  const [email, setEmail] = useState(drawn?.email ?? '');
+  const [password, setPassword] = useState(drawn?.password ?? '');
   const [showPassword, setShowPassword] = useState(false);
   // The remembered password is kept here, never in the field, which holds a stand-in; nothing
   // on screen may ever show it, to whoever uses the device next.
   const rememberedPassword = useRef<string | null>(null);
   const [holdsRemembered, setHoldsRemembered] = useState(false);
   const passwordField = useRef<TextInputInstance>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  // What was typed before the scripts ran is the person's: the remembered account does not
+  // replace it.
+  const typedBeforeStart = drawn !== null && (drawn.email !== '' || drawn.password !== '');
   const [rememberMe, setRememberMe] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [credentialsStored, setCredentialsStored] = useState(false);
@@ -65,6 +74,7 @@ export function LoginScreen() {
   const attemptBiometricLogin = async (givenEmail?: string, givenPassword?: string) => {
     if (signingIn.current) return;
     signingIn.current = true;
+    preloadLandingScreens();
     try {
       const result = await biometrics.authenticate(BIOMETRIC_PROMPT);
       if (!result.success) {
@@ -99,6 +109,16 @@ export function LoginScreen() {
     }
   };
 
+  // Removed in the same task as the screen is first drawn, before any paint or keystroke.
+  useLayoutEffect(() => {
+    dropDrawnLogin();
+    if (typedBeforeStart) preloadLandingScreens();
+    const focused = drawn?.focused;
+    if (focused) {
+      placeCaret(focused.field === 'email' ? emailField.current : passwordField.current, focused);
+    }
+  }, [drawn, typedBeforeStart]);
+
   // The start-up check runs once per creation of the screen.
   useEffect(() => {
     // React's development double-run of effects must not bring the prompt up twice.
@@ -120,6 +140,7 @@ export function LoginScreen() {
         setCredentialsStored(true);
         if (!remembered) return;
         setRememberMe(true);
+        if (typedBeforeStart) return;
         setEmail(storedEmail);
         rememberedPassword.current = storedPassword;
         setHoldsRemembered(true);
@@ -140,6 +161,7 @@ export function LoginScreen() {
       return;
     }
     signingIn.current = true;
+    preloadLandingScreens();
     const remember = rememberMe;
     setErrorText('');
     setBusy(true);
@@ -208,9 +230,11 @@ export function LoginScreen() {
         <View style={styles.field}>
           <Ionicons name="mail-outline" size={20} color={Colors.text.light} />
           <TextInput
+            ref={emailField}
             accessibilityLabel="Email"
             value={email}
             onChangeText={(text) => {
+              preloadLandingScreens();
               setEmail(text);
               setErrorText('');
               // The remembered password belongs to the remembered e-mail: it is never sent
@@ -240,6 +264,7 @@ export function LoginScreen() {
             accessibilityLabel="Password"
             value={holdsRemembered ? REMEMBERED_STAND_IN : password}
             onChangeText={(text) => {
+              preloadLandingScreens();
               // Typing over the remembered password starts the person's own.
               setPassword(holdsRemembered ? typedOverStandIn(text) : text);
               setHoldsRemembered(false);

@@ -7,6 +7,7 @@ import { useMountedRef } from '@/screens/shared/useMountedRef';
 import { useAuthStore } from '@/store/authStore';
 import { landingRouteFor } from '@/store/roles';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/theme';
+import { preloadLandingScreens } from '@/screens/navigation/signedInScreens';
 
 import { AuthCard, AuthSwitchLink, ERROR_GROUND, EYE_OVERHANG, PasswordEye } from './AuthParts';
 import { AuthScreenFrame } from './AuthScreenFrame';
@@ -52,6 +53,7 @@ export function RegisterScreen() {
 
   const handleRegister = async () => {
     if (inFlight.current) return;
+    preloadLandingScreens();
     const fields = {
       fullName: fullName.trim(),
       email: email.trim(),

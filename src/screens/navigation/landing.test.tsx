@@ -11,10 +11,13 @@ import { useUserViewStore } from './userView';
 
 const appDir = path.resolve(__dirname, '../../app');
 
-// The console's further tabs are fetched on first use, by a dynamic import that jest cannot
-// run; the More tab is pressed here, so it comes in directly.
+// The signed-in screens are fetched on first use, by a dynamic import that jest cannot run;
+// the screens these tests land on, and the More tab they press, come in directly.
 jest.mock('./signedInScreens', () => ({
   ...jest.requireActual('./signedInScreens'),
+  HomeRoute: jest.requireActual('@/screens/home/HomeScreen').HomeScreen,
+  AdminOverviewRoute: jest.requireActual('@/screens/admin/AdminDashboardScreen')
+    .AdminDashboardScreen,
   AdminMoreRoute: jest.requireActual('@/screens/admin/AdminMoreScreen').AdminMoreScreen,
 }));
 

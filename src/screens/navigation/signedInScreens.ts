@@ -1,9 +1,19 @@
 /**
  * The signed-in screens that the login does not need; on the web each is its own chunk
  * (camera, QR drawing, image picking...), fetched once a signed-in layout is on screen.
- * Home and the console overview are where sign-in lands, so they stay in the first bundle.
+ * Home and the console overview, where sign-in lands, are fetched as soon as the person
+ * starts to sign in (see preloadLandingScreens), so the first page carries neither.
  */
+import { preloadIcons } from '@/theme/icons/preloadIcons';
+
 import { lazyScreen } from './lazyScreen';
+
+export const HomeRoute = lazyScreen(() =>
+  import('@/screens/home/HomeScreen').then((m) => m.HomeScreen),
+);
+export const AdminOverviewRoute = lazyScreen(() =>
+  import('@/screens/admin/AdminDashboardScreen').then((m) => m.AdminDashboardScreen),
+);
 
 export const ScanRoute = lazyScreen(() =>
   import('@/screens/scan/ScanScreen').then((m) => m.ScanScreen),
@@ -46,3 +56,15 @@ export const consoleScreens = [
   AdminSettlementsRoute,
   AdminMoreRoute,
 ];
+
+/**
+ * Fetches the screens a sign-in lands on, and the icons they draw. Called when the person starts typing and again when
+ * a sign-in starts (a remembered account may sign in without a keystroke): the fetch runs while
+ * the service checks the password, so the landing does not wait for it. Once is enough; a
+ * failed fetch is tried again by the next call, or by the screen itself.
+ */
+export function preloadLandingScreens(): void {
+  preloadIcons();
+  for (const screen of [HomeRoute, AdminOverviewRoute])
+    void screen.preload().catch(() => undefined);
+}
