@@ -1,0 +1,3 @@
+import { startAtLogin } from './web/startRoute';
+
+startAtLogin(window.location, window.history);
