@@ -105,6 +105,9 @@ interface Fixtures {
 export async function signInWith(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  // The address is the login's before the app has started; a page from a context of its own
+  // has no goto that waits for the app.
+  await appHasTakenOver(page);
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
