@@ -58,7 +58,8 @@ export function requireSupportedNode(command: string): void {
       `this is Node.js ${process.version}. Install a supported version (the project is ` +
       'built and tested on Node 24 LTS; nodejs.org or a version manager such as nvm has it, ' +
       'and on Linux x86_64 `source .ci/node.sh` puts it into .node/ for this shell), ' +
-      'then run `npm install` again so that native modules are rebuilt for it.',
+      'then run `npm rebuild` so that native modules are built for it (`npm install` leaves them as ' +
+      'the older Node built them).',
   );
   process.exit(1);
 }
