@@ -26,9 +26,9 @@ export interface RenderedComponent {
   host(): TestInstance;
 }
 
-// Function, class, host, forwardRef, memo and simple memo fibers: the ones a test names.
 type TestInstance = typeof screen.container;
 
+// Function, class, host, forwardRef, memo and simple memo fibers: the ones a test names.
 const ELEMENT_TAGS = new Set([0, 1, 5, 11, 14, 15]);
 
 function rootFiber(): Fiber | null {

@@ -58,10 +58,11 @@ export const consoleScreens = [
 ];
 
 /**
- * Fetches the screens a sign-in lands on, and the icons they draw. Called when the person starts typing and again when
- * a sign-in starts (a remembered account may sign in without a keystroke): the fetch runs while
- * the service checks the password, so the landing does not wait for it. Once is enough; a
- * failed fetch is tried again by the next call, or by the screen itself.
+ * Fetches the screens a sign-in lands on, and the icons they draw. Called when the person
+ * starts typing and again when a sign-in starts (a remembered account may sign in without a
+ * keystroke): the fetch runs while the service checks the password, so the landing does not
+ * wait for it. Once is enough; a failed fetch is tried again by the next call, or by the
+ * screen itself.
  */
 export function preloadLandingScreens(): void {
   preloadIcons();
