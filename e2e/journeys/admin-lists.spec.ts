@@ -230,6 +230,24 @@ test.describe('users', () => {
     }
     expect(await all.evaluate(isWhollyInside)).toBe(true);
   });
+
+  test('a sheet that has closed lets go of the focus at once: a tap on the search box types there', async ({
+    page,
+  }) => {
+    await signIn(page, 'superadmin@sandbox.test');
+    await tab(page, 'Users').click();
+    const search = page.getByRole('textbox', { name: 'Search users' });
+    await page.getByTestId('user-card').first().click();
+    const sheet = page.getByTestId('role-sheet');
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    // At once, as a quick hand would: the field takes the tap and every key after it.
+    await search.click();
+    await page.keyboard.type('zz');
+    await expect(search).toBeFocused();
+    await page.keyboard.type('q');
+    await expect(search).toHaveValue('zzq');
+    await expect(sheet).toHaveCount(0);
+  });
 });
 
 /** The element lies wholly inside the scroller that holds it, and inside the window. */

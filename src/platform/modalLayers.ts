@@ -15,3 +15,10 @@ export function useDialogLayer(
 
 /** Keeps an alert the one modal dialog in reach while it is open. */
 export function useAlertLayer(_layer: RefObject<unknown>, _open: boolean): void {}
+
+export type LayerAnimation = 'slide' | 'fade';
+
+/** How a sheet or dialog moves in and out: the system animates a native modal both ways. */
+export function layerAnimation(animation: LayerAnimation, _visible: boolean): LayerAnimation {
+  return animation;
+}

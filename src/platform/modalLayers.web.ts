@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
+import type { LayerAnimation } from './modalLayers';
 import { oweFocus, returnFocusSoon } from './web/focusReturn';
 
 /*
@@ -52,6 +53,20 @@ export function useDialogLayer(layer: RefObject<unknown>, visible: boolean, labe
       returnFocusSoon(opener);
     };
   }, [visible]);
+}
+
+/**
+ * How a sheet or dialog moves: in with its animation, out at once. react-native-web keeps a
+ * closing modal's focus trap on until the slide or fade out has ended, and then hands the
+ * focus back to the opener: for that quarter second each control the person taps or tabs to
+ * is pulled back into the emptied layer, and what they type goes nowhere. Gone at once, the
+ * layer takes its trap with it, and the opener has the focus before the next tap.
+ */
+export function layerAnimation(
+  animation: LayerAnimation,
+  visible: boolean,
+): LayerAnimation | 'none' {
+  return visible ? animation : 'none';
 }
 
 /** Page-level elements that are never shown, so there is nothing to hold. */

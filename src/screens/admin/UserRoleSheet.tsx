@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDialogLayer } from '@/platform/modalLayers';
+import { layerAnimation, useDialogLayer } from '@/platform/modalLayers';
 import type { User, UserRole } from '@/store/records';
 import { BorderRadius, Colors, FontSize, Spacing, isTablet } from '@/theme';
 
@@ -47,7 +47,7 @@ export const UserRoleSheet = memo(function UserRoleSheet({
       ref={layer}
       visible={user !== null}
       transparent
-      animationType="slide"
+      animationType={layerAnimation('slide', user !== null)}
       statusBarTranslucent
       onRequestClose={onCancel}
       aria-label="Change User Role"

@@ -11,7 +11,7 @@ import {
   type ModalInstance,
 } from 'react-native';
 
-import { useDialogLayer } from '@/platform/modalLayers';
+import { layerAnimation, useDialogLayer } from '@/platform/modalLayers';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing, isTablet } from '@/theme';
 
 export interface DialogFrameProps {
@@ -35,7 +35,7 @@ export function DialogFrame({ visible, title, onClose, children, initialFocus }:
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={layerAnimation('slide', visible)}
       onRequestClose={onClose}
       onShow={() => initialFocus?.current?.focus()}
       statusBarTranslucent
